@@ -1,0 +1,90 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import rateLimit from '@fastify/rate-limit'
+import type { ServerConfig } from './config.ts'
+import { openDatabase, type DB } from './db/index.ts'
+import { ApiError, type Envelope } from './envelope.ts'
+import { redactUrl } from './redact.ts'
+import userRoutes from './routes/user.ts'
+import fileRoutes from './routes/files.ts'
+import devRoutes from './routes/dev.ts'
+import paperRoutes from './routes/paper.ts'
+import arxivRoutes from './routes/arxiv.ts'
+import centerRoutes from './routes/center.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    config: ServerConfig
+  }
+}
+
+/** One plugin per server area; each declares the JSON schema of its input. */
+const areas: FastifyPluginAsync[] = [userRoutes, fileRoutes, devRoutes, paperRoutes, arxivRoutes, centerRoutes]
+
+/** Builds the app without listening: main.ts listens, tests call `inject`. */
+export async function buildApp(config: ServerConfig, db: DB = openDatabase(config.dbFile)): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logger
+      ? {
+          serializers: {
+            // Headers are never logged; query strings lose their passwords and codes.
+            req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
+        }
+      : false,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    bodyLimit: 2 * 1024 * 1024,
+  })
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.addHook('onClose', async () => db.close())
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
+  await app.register(rateLimit, { global: false })
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const { status, body } = errorEnvelope(error)
+    if (status >= 500) req.log.error({ err: error }, 'request failed')
+    reply.status(status).send(body)
+  })
+  app.setNotFoundHandler((req, reply) => {
+    reply.status(404).send({ code: 404, msg: `接口不存在: ${req.method} ${redactUrl(req.url).split('?')[0]}` })
+  })
+
+  for (const area of areas) await app.register(area)
+
+  if (config.clientDir && fs.existsSync(path.join(config.clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false, decorateReply: false })
+    app.get('/', (_req, reply) => reply.type('text/html').send(fs.createReadStream(path.join(config.clientDir!, 'index.html'))))
+  }
+  return app
+}
+
+/** Every failure as an envelope: validation names the field, internal failures say nothing of their cause. */
+export function errorEnvelope(error: FastifyError | ApiError): { status: number; body: Envelope } {
+  if (error instanceof ApiError) return { status: error.status, body: { code: error.code, msg: error.message } }
+  const e = error as FastifyError
+  if (e.validation && e.validation.length > 0) {
+    const v = e.validation[0]
+    const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty
+    const where = v.instancePath?.replace(/^\//, '').replace(/\//g, '.') || ''
+    const field = missing ?? (where || (e.validationContext ?? '参数'))
+    const msg = missing ? `缺少参数: ${field}` : `参数格式不正确: ${field}`
+    return { status: 400, body: { code: 400, msg } }
+  }
+  if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || e instanceof SyntaxError)
+    return { status: 400, body: { code: 400, msg: '请求体格式不正确' } }
+  if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, body: { code: 415, msg: '不支持的请求格式' } }
+  if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return { status: 413, body: { code: 413, msg: '文件过大' } }
+  if (e.statusCode === 429) return { status: 429, body: { code: 429, msg: '操作过于频繁，请稍后再试' } }
+  if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500)
+    return { status: e.statusCode, body: { code: e.statusCode, msg: '请求不正确' } }
+  return { status: 500, body: { code: 500, msg: '服务器繁忙，请稍后再试' } }
+}

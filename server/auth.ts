@@ -1,0 +1,62 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { DB } from './db/index.ts'
+import { unauthorized } from './envelope.ts'
+
+export interface AuthUser {
+  id: number
+  userName: string
+  auditRole: number
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
+
+/** Issues a new random sign-in token (256 bits) for the user; only its hash is stored. */
+export function issueToken(db: DB, userId: number, ttlMs: number): string {
+  const token = randomBytes(32).toString('hex')
+  const now = Date.now()
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+    now + ttlMs,
+  )
+  return token
+}
+
+export function revokeTokens(db: DB, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+}
+
+function header(req: FastifyRequest, name: string): string {
+  const value = req.headers[name.toLowerCase()]
+  return (Array.isArray(value) ? value[0] : value) ?? ''
+}
+
+/**
+ * The signed-in user of a request, or null. The "token" header must name a live token and the
+ * "userId" header, when sent, must be the token's own user.
+ */
+export function currentUser(req: FastifyRequest): AuthUser | null {
+  const token = header(req, 'token')
+  if (!token) return null
+  const db = req.server.db
+  const row = db
+    .prepare(
+      `SELECT u.id, u.user_name AS userName, u.audit_role AS auditRole FROM tokens t
+       JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
+    )
+    .get(hashToken(token), Date.now()) as AuthUser | undefined
+  if (!row) return null
+  const userId = header(req, 'userId')
+  if (userId && String(row.id) !== userId) return null
+  return row
+}
+
+/** The signed-in user, or a 401 refusal ("请先登录"). */
+export function requireUser(req: FastifyRequest): AuthUser {
+  const user = currentUser(req)
+  if (!user) throw unauthorized()
+  return user
+}

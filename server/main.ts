@@ -1,0 +1,46 @@
+/** `npm start`: builds the client when needed, seeds on first start, serves the API and the client on one port. */
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { loadConfig } from './config.ts'
+import { buildApp } from './app.ts'
+import { openDatabase } from './db/index.ts'
+import { needsSeed, seedAll, type DemoAccount } from './db/seed/index.ts'
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+
+function newestMtime(p: string): number {
+  if (!fs.existsSync(p)) return 0
+  const stat = fs.statSync(p)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  return Math.max(0, ...fs.readdirSync(p).map((f) => newestMtime(path.join(p, f))))
+}
+
+/** The client is rebuilt when its build is missing or older than any of its sources. */
+function ensureClientBuilt(clientDir: string): void {
+  const built = newestMtime(path.join(clientDir, 'index.html'))
+  const sources = ['src', 'index.html', 'vite.config.ts', 'public', 'package-lock.json'].map((p) =>
+    newestMtime(path.join(root, p)),
+  )
+  if (built > 0 && built >= Math.max(...sources)) return
+  console.log('Building the client...')
+  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+}
+
+const config = loadConfig()
+if (process.env.SKIP_BUILD !== '1' && config.clientDir) ensureClientBuilt(config.clientDir)
+const db = openDatabase(config.dbFile)
+let accounts: DemoAccount[] = []
+if (needsSeed(db)) {
+  console.log(`Seeding demo data into ${config.dataDir} (first start)...`)
+  accounts = await seedAll(db, config)
+}
+const app = await buildApp(config, db)
+await app.listen({ port: config.port, host: config.host })
+const address = `http://${config.host}:${config.port}/`
+console.log(`Korvane论文平台 is running at ${address}`)
+for (const a of accounts) console.log(`  demo account ${a.login} (${a.role}), password from DEMO_PASSWORD`)
+if (config.devOutbox) console.log(`  development outbox: ${address}dev/outbox`)

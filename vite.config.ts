@@ -1,0 +1,17 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The stand-in server listens here in development; `npm run dev` proxies the API to it.
+const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
+const apiPrefixes = ['/center', '/first', '/hall', '/paper', '/user', '/fileUpDown', '/files', '/media', '/dev']
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { proxy: Object.fromEntries(apiPrefixes.map((p) => [p, apiTarget])) },
+  build: { outDir: 'dist', assetsInlineLimit: 2048 },
+})
