@@ -24,7 +24,8 @@ function ensureClientBuilt(clientDir: string): void {
   )
   if (built > 0 && built >= Math.max(...sources)) return
   console.log('Building the client...')
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  const vite = path.join(root, 'node_modules/vite/bin/vite.js')
+  execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', clientDir], {
     cwd: root,
     stdio: 'inherit',
   })
