@@ -6,7 +6,17 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 // The stand-in server listens here in development; `npm run dev` proxies the API to it.
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
-const apiPrefixes = ['/center', '/first', '/hall', '/paper', '/user', '/fileUpDown', '/files', '/media', '/dev']
+const apiPrefixes = [
+  '/center',
+  '/first',
+  '/hall',
+  '/paper',
+  '/user',
+  '/fileUpDown',
+  '/files',
+  '/media',
+  '/dev',
+]
 
 export default defineConfig({
   base: './',

@@ -8,7 +8,7 @@ const read = (file) => (fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, '
 const unit = read('test-results/vitest.json')
 if (unit) {
   passed += unit.numPassedTests ?? 0
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0 ? 0 : 0)
+  failed += unit.numFailedTests ?? 0
 }
 const e2e = read('test-results/playwright.json')
 if (e2e) {
