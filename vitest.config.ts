@@ -1,14 +1,16 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
+// Client code runs under happy-dom, the server under plain Node.
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-      environment: 'happy-dom',
-      environmentMatchGlobs: undefined,
       restoreMocks: true,
+      projects: [
+        { extends: true, test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
+        { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      ],
     },
   }),
 )
