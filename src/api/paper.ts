@@ -1,0 +1,218 @@
+/**
+ * Endpoint functions for papers: subjects and lists, a paper's details, slides and audio, the
+ * listening position, likes and collections, questions on a slide, reports, search, scholars,
+ * meetings and the shared file upload. Each is a thin call of the request client.
+ */
+import { request, uploadFile, downloadFile, enc, FORM_HEADER } from '@/utils/request'
+import type { Envelope } from '@/utils/request'
+
+type Params = Record<string, unknown>
+type Id = string | number
+
+// ---- public paper data under /first/ ----
+
+/** All subjects with their two levels of specialities. */
+export function allSubjects() {
+  return request<Envelope>({ url: '/first/subject/allSubjects', method: 'GET' })
+}
+
+/** The home screen's carousel pictures. */
+export function pactivePic() {
+  return request<Envelope>({ url: '/first/paper/pactivePic', method: 'GET' })
+}
+
+/** Papers recommended for reading on the home screen. */
+export function findReadPaperList() {
+  return request<Envelope>({ url: '/first/paper/findReadPaperList', method: 'GET' })
+}
+
+/** A page of the paper library for the given filter. */
+export function getSysPaperPageList(data: Params) {
+  return request<Envelope>({
+    url: '/first/paper/getSysPaperPageList',
+    method: 'GET',
+    data,
+    isLoading: true,
+    loadingText: '加载中...',
+  })
+}
+
+/** A paper with its versions. */
+export function findPaperDetailByPid(data: { paperId: Id }) {
+  return request<Envelope>({
+    url: '/first/paper/findPaperDetailByPid',
+    method: 'POST',
+    data,
+    header: FORM_HEADER,
+  })
+}
+
+/** The authors and uploader of a paper. */
+export function findUserDetail(paperId: Id) {
+  return request<Envelope>({ url: `/first/paper/findUserDetail/${enc(paperId)}`, method: 'GET' })
+}
+
+/** Listening statistics of a range of slides. */
+export function statisticsPaper(data: { paperId: Id; firstPage: Id; endPage: Id; version: Id }) {
+  return request<Envelope>({
+    url: '/first/paper/statisticsPaper',
+    method: 'POST',
+    data,
+    header: FORM_HEADER,
+    isLoading: true,
+    loadingText: '加载中...',
+  })
+}
+
+/** Search papers, scholars or questions. */
+export function paperSerch(data: { returnType: Id; searchParam: string }) {
+  return request<Envelope>({
+    url: '/first/paper/Serch',
+    method: 'POST',
+    data,
+    header: FORM_HEADER,
+    isLoading: true,
+    loadingText: '加载中...',
+  })
+}
+
+/** A page of the scholar list. */
+export function findAutorInfoList(data: Params) {
+  return request<Envelope>({
+    url: '/first/paper/findAutorInfoList',
+    method: 'POST',
+    data,
+    header: FORM_HEADER,
+    isLoading: true,
+    loadingText: '加载中...',
+  })
+}
+
+/** Asks for the download address of a paper version's file. */
+export function paperDownload(data: { audioId: Id; userId: Id }) {
+  return request<Envelope>({ url: '/first/paper/download', method: 'POST', data, header: FORM_HEADER })
+}
+
+/** The saved listening position of a paper version. */
+export function getBreakPointPlay(data: { paperId: Id; version: Id }) {
+  return request<Envelope>({ url: '/first/breakPointPlay/getBreakPointPlay', method: 'GET', data })
+}
+
+/** Saves the listening position (slide number and milliseconds into it). */
+export function setBreakPointPlay(data: { paperId: Id; picNum: Id; pointTime: Id; version: Id }) {
+  return request<Envelope>({ url: '/first/breakPointPlay/setBreakPointPlay', method: 'POST', data })
+}
+
+/** Downloads a picture through the server. */
+export function downloadImage(url: string) {
+  return downloadFile({ url: `/first/downloadPaper/downloadImage?url=${enc(url)}` })
+}
+
+/** Downloads a picture through the server (second variant). */
+export function downloadImage4(url: string) {
+  return downloadFile({ url: `/first/downloadPaper/downloadImage4?url=${enc(url)}` })
+}
+
+// ---- slides, audio and meetings under /paper/ ----
+
+/** The slides of a paper version; `paperId` carries the version's id. */
+export function getAudioAndPic(data: { paperId: Id }) {
+  return request<Envelope>({ url: '/paper/getAudioAndPic', method: 'GET', data })
+}
+
+/** A page of meetings for the given filter. */
+export function getMeetingList(data: Params) {
+  return request<Envelope>({
+    url: '/paper/paperMeeting/list',
+    method: 'POST',
+    data,
+    isLoading: true,
+    loadingText: '加载中...',
+  })
+}
+
+/** One meeting. */
+export function paperMeetingList(meetingId: Id) {
+  return request<Envelope>({ url: `/paper/paperMeeting/list/${enc(meetingId)}`, method: 'GET' })
+}
+
+/** The reports of a meeting's topics. */
+export function paperMeetingTopicReportList(meetingId: Id) {
+  return request<Envelope>({ url: `/paper/paperMeeting/topicReportList/${enc(meetingId)}`, method: 'GET' })
+}
+
+// ---- the signed-in user's actions under /center/ ----
+
+/** Records a reading of a paper. */
+export function centerRead(data: { paperId: Id; picId: Id; userId: Id }) {
+  return request<Envelope>({ url: '/center/read', method: 'POST', data })
+}
+
+/** Collects a paper (`picId` 0) or one of its slides under the given tags. */
+export function collectPaper(data: { collectType: Id; collectTagIdList: Id[]; paperId: Id; picId: Id }) {
+  return request<Envelope>({ url: '/center/paper/collectPaper/1?cancelAll=0', method: 'POST', data })
+}
+
+/** Cancels the collection of a paper (`picId` 0) or of one of its slides. */
+export function cancelCollectPaper(data: { collectType: Id; paperId: Id; picId: Id }) {
+  return request<Envelope>({ url: '/center/paper/collectPaper/0?cancelAll=0', method: 'POST', data })
+}
+
+/** Collection statuses of the given items; callers skip an empty list. */
+export function collectStatus(params: { type: Id; userId: Id }, ids: Id[]) {
+  return request<Envelope<Record<string, unknown>>>({
+    url: `/center/paper/getCollectStatus/${enc(params.type)}/${enc(params.userId)}`,
+    method: 'POST',
+    data: ids,
+  })
+}
+
+/** Like statuses of the given items. */
+export function thumbStatus(params: { type: Id; userId: Id }, ids: Id[]) {
+  return request<Envelope<Record<string, unknown>>>({
+    url: `/center/thumbUp/getStatus/${enc(params.type)}/${enc(params.userId)}`,
+    method: 'POST',
+    data: ids,
+  })
+}
+
+/** Likes an item. */
+export function thumbUp(data: { foreignKeyId: Id; thumbupType: Id }) {
+  return request<Envelope>({ url: '/center/thumbUp/up', method: 'POST', data })
+}
+
+/** Takes back a like; a DELETE that carries a JSON body. */
+export function thumbCancel(data: { foreignKeyId: Id; thumbupType: Id }) {
+  return request<Envelope>({ url: '/center/thumbUp/cancel', method: 'DELETE', data })
+}
+
+/** The questions asked on a slide of a paper. */
+export function paperProblem(data: { paperId: Id; paperPage: Id }) {
+  return request<Envelope>({ url: '/center/problem/paperProblem', method: 'GET', data })
+}
+
+/** Sends a report about a paper. */
+export function saveImpeach(data: Params & { paperId: Id }) {
+  return request<Envelope>({
+    url: '/center/impeach/saveImpeach',
+    method: 'PUT',
+    data,
+    isLoading: true,
+    loadingText: '加载中...',
+  })
+}
+
+// ---- file upload ----
+
+/** Uploads a local file; the answer's `data` lists the stored files' addresses. */
+export function upload({
+  filePath,
+  formData = {},
+  name = 'file',
+}: {
+  filePath: string
+  formData?: Record<string, unknown>
+  name?: string
+}) {
+  return uploadFile({ url: '/fileUpDown/upload', filePath, name, formData })
+}
