@@ -1,0 +1,242 @@
+/**
+ * The background audio service: one app-wide audio element, created on first use and never
+ * released, that keeps playing when the screen that started it has closed. The system's media
+ * controls show the narration's title and offer play and pause (Media Session API).
+ *
+ * Players attach their event handlers with `attach`. Only the newest attachment is served: a
+ * second attach silences the first, so a closed player's handlers never drive the service
+ * once a newer player is mounted.
+ */
+
+export interface AudioHandlers {
+  onCanplay?: () => void
+  onTimeUpdate?: () => void
+  onEnded?: () => void
+  onError?: (error: unknown) => void
+  onPlay?: () => void
+  onPause?: () => void
+  /** Fired when playback really runs (after loading), for measurements. */
+  onPlaying?: () => void
+}
+
+/** Proof of an attachment; `active` is false once a newer player attached. */
+export interface AudioOwner {
+  readonly active: boolean
+  detach(): void
+}
+
+export interface BackgroundAudioService {
+  /** Address of the narration; setting it starts loading. */
+  src: string
+  /** Title shown by the system's media controls. */
+  title: string
+  /** Playback speed; kept for the following sources. */
+  playbackRate: number
+  /** Seconds. */
+  readonly currentTime: number
+  /** Seconds; 0 while unknown. */
+  readonly duration: number
+  readonly paused: boolean
+  readonly ended: boolean
+  /** Enough data is there to start playing. */
+  readonly canPlay: boolean
+  /** Resolves when playback started; rejects when the browser refuses (for example autoplay rules). */
+  play(): Promise<void>
+  pause(): void
+  seek(seconds: number): void
+  attach(handlers: AudioHandlers): AudioOwner
+}
+
+/** The minimal element API the service needs: a real HTMLAudioElement in the browser. */
+export type AudioElementLike = Pick<
+  HTMLAudioElement,
+  | 'src'
+  | 'currentTime'
+  | 'duration'
+  | 'paused'
+  | 'ended'
+  | 'readyState'
+  | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'preload'
+  | 'play'
+  | 'pause'
+  | 'addEventListener'
+>
+
+interface MediaSessionLike {
+  metadata: unknown
+  setActionHandler(action: string, handler: (() => void) | null): void
+}
+
+const EVENTS: [string, keyof AudioHandlers][] = [
+  ['canplay', 'onCanplay'],
+  ['timeupdate', 'onTimeUpdate'],
+  ['ended', 'onEnded'],
+  ['error', 'onError'],
+  ['play', 'onPlay'],
+  ['pause', 'onPause'],
+  ['playing', 'onPlaying'],
+]
+
+/** Builds the service over an element; `session` is the Media Session where the browser has one. */
+export function createBackgroundAudio(
+  element: AudioElementLike,
+  session?: MediaSessionLike | null,
+  makeMetadata?: (title: string) => unknown,
+): BackgroundAudioService {
+  let current: AudioHandlers | null = null
+  let currentToken = 0
+  let title = ''
+  let src = ''
+
+  for (const [event, key] of EVENTS) {
+    element.addEventListener(event, (e: Event) => {
+      const handler = current?.[key] as ((arg?: unknown) => void) | undefined
+      handler?.(event === 'error' ? ((e.target as HTMLMediaElement | null)?.error ?? e) : undefined)
+    })
+  }
+
+  if (session) {
+    session.setActionHandler('play', () => void element.play().catch(() => undefined))
+    session.setActionHandler('pause', () => element.pause())
+  }
+
+  function showTitle() {
+    if (session && makeMetadata) session.metadata = makeMetadata(title)
+  }
+
+  return {
+    get src() {
+      return src
+    },
+    set src(value: string) {
+      src = value
+      element.src = value
+    },
+    get title() {
+      return title
+    },
+    set title(value: string) {
+      title = value
+      showTitle()
+    },
+    get playbackRate() {
+      return element.playbackRate
+    },
+    set playbackRate(value: number) {
+      // A new source resets playbackRate to defaultPlaybackRate: set both so the speed carries over.
+      element.defaultPlaybackRate = value
+      element.playbackRate = value
+    },
+    get currentTime() {
+      return element.currentTime || 0
+    },
+    get duration() {
+      const d = element.duration
+      return Number.isFinite(d) ? d : 0
+    },
+    get paused() {
+      return element.paused
+    },
+    get ended() {
+      return element.ended
+    },
+    get canPlay() {
+      return element.readyState >= 3
+    },
+    play() {
+      return element.play()
+    },
+    pause() {
+      element.pause()
+    },
+    seek(seconds: number) {
+      element.currentTime = seconds
+    },
+    attach(handlers: AudioHandlers): AudioOwner {
+      const token = ++currentToken
+      current = handlers
+      return {
+        get active() {
+          return currentToken === token
+        },
+        detach() {
+          if (currentToken === token) current = null
+        },
+      }
+    },
+  }
+}
+
+let instance: BackgroundAudioService | null = null
+
+/** The app-wide service, created on first use. */
+export function getBackgroundAudio(): BackgroundAudioService {
+  if (!instance) {
+    const element = new Audio()
+    element.preload = 'auto'
+    const session =
+      typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null
+    const makeMetadata =
+      typeof MediaMetadata !== 'undefined'
+        ? (title: string) => new MediaMetadata({ title, artist: 'Korvane论文平台' })
+        : undefined
+    instance = createBackgroundAudio(element, session as MediaSessionLike | null, makeMetadata)
+  }
+  return instance
+}
+
+/** Replaces the app-wide service (tests). */
+export function installBackgroundAudio(service: BackgroundAudioService | null): void {
+  instance = service
+}
+
+// ---- short clips (voice questions and answers) ----
+
+export interface ClipPlayer {
+  /** Resolves with the clip's length in seconds once known (0 when it cannot be read). */
+  readonly length: Promise<number>
+  play(onEnd: () => void): void
+  stop(): void
+}
+
+let playingClip: { stop(): void } | null = null
+
+/** A player for one recorded clip; starting one clip stops any other clip that plays. */
+export function createClipPlayer(url: string): ClipPlayer {
+  const element = new Audio()
+  element.preload = 'metadata'
+  element.src = url
+  let ended: (() => void) | null = null
+  const length = new Promise<number>((resolve) => {
+    element.addEventListener('loadedmetadata', () => {
+      const d = element.duration
+      resolve(Number.isFinite(d) ? d : 0)
+    })
+    element.addEventListener('error', () => resolve(0))
+  })
+  const finish = () => {
+    const done = ended
+    ended = null
+    if (playingClip === self) playingClip = null
+    done?.()
+  }
+  element.addEventListener('ended', finish)
+  element.addEventListener('error', finish)
+  const self = {
+    length,
+    play(onEnd: () => void) {
+      if (playingClip && playingClip !== self) playingClip.stop()
+      playingClip = self
+      ended = onEnd
+      element.currentTime = 0
+      element.play().catch(finish)
+    },
+    stop() {
+      element.pause()
+      finish()
+    },
+  }
+  return self
+}
