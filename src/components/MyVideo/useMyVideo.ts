@@ -1,0 +1,491 @@
+/**
+ * The logic of the paper player: its time arithmetic and windows as pure helpers, and
+ * `useMyVideo`, the state and actions of one mounted player over the background audio service.
+ */
+import { onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
+import { useStore } from '@/store'
+import { platform } from '@/platform'
+import { back, setTabBarVisible, setTitleBarVisible } from '@/framework'
+import { BASE_API } from '@/config'
+import { saveImpeach, setBreakPointPlay } from '@/api/paper'
+import { getBackgroundAudio } from '@/platform/audio'
+import type { AudioOwner, BackgroundAudioService } from '@/platform/audio'
+import { createVideoContext, getMediaScreen } from '@/platform/media'
+import type { VideoContext } from '@/platform/media'
+import { getShare, paperShareText } from '@/platform/share'
+import type { ShareScene } from '@/platform/share'
+
+export interface LaserPen {
+  startTime: number
+  endTime: number
+  xIndex: number
+  yIndex: number
+}
+
+export interface PicSegment {
+  imgUrl: string
+  audioStart: number
+  audioEnd: number
+}
+
+export interface SlideEntry {
+  audioId?: string | number
+  picNum: string | number
+  imgUrl: string
+  audioUrl: string
+  videoMime: string
+  videoUrl: string
+  isCollect?: number
+  laserPenList: LaserPen[]
+  picList: PicSegment[]
+}
+
+export interface MyVideoProps {
+  curAudioInfo: Partial<SlideEntry>
+  paperId: string | number
+  paperName: string
+  pointTime: number | string
+  version: number | string
+}
+
+export const rateList = [
+  { name: '0.8倍', value: 0.8 },
+  { name: '1倍', value: 1 },
+  { name: '1.25倍', value: 1.25 },
+  { name: '1.5倍', value: 1.5 },
+]
+
+export const versionList = [
+  { name: '完整版', value: 0 },
+  { name: '摘要版', value: 2 },
+]
+
+// ---- pure helpers ----
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** Whole seconds as hh:mm:ss; anything but a number from 0 up gives 00:00:00. */
+export function timeToMinute(s: unknown): string {
+  if (typeof s !== 'number' || !Number.isFinite(s) || s < 0) return '00:00:00'
+  const h = Math.floor(s / 3600)
+  const m = Math.floor(s / 60) % 60
+  const sec = s % 60
+  return `${two(h)}:${two(m)}:${two(sec)}`
+}
+
+/** Pointer entries current at e whole seconds: both bounds exclusive, in list order. */
+export function currentPointers(list: LaserPen[] | undefined, e: number): LaserPen[] {
+  const t = 1000 * e
+  return (list ?? []).filter((p) => Number(p.startTime) < t && t < Number(p.endTime))
+}
+
+/** The pointer's place in percent from the first current entry, "" when none. */
+export function pointerPosition(current: LaserPen[]): { xIndex: number | ''; yIndex: number | '' } {
+  const first = current[0]
+  if (!first) return { xIndex: '', yIndex: '' }
+  return { xIndex: 100 * Number(first.xIndex), yIndex: 100 * Number(first.yIndex) }
+}
+
+/** The picture of the segment current at e whole seconds (exclusive bounds), "" when none. */
+export function segmentPicture(list: PicSegment[] | undefined, e: number): string {
+  const t = 1000 * e
+  return (list ?? []).find((p) => Number(p.audioStart) < t && t < Number(p.audioEnd))?.imgUrl ?? ''
+}
+
+/** Slider position 0..100 for e of duration seconds; 0 while the duration is unknown. */
+export function sliderPosition(e: number, duration: number): number {
+  return duration > 0 ? (100 * e) / duration : 0
+}
+
+/** The second a resume at p milliseconds seeks to. */
+export function resumeSeconds(pointTime: number | string): number {
+  return Math.ceil(Number(pointTime || 0) / 1000)
+}
+
+/** The slide after the one numbered picNum, or null at the end (or when it is not in the list). */
+export function nextSlide<T extends { picNum: string | number }>(
+  list: T[],
+  picNum: string | number,
+): T | null {
+  const i = list.findIndex((s) => String(s.picNum) === String(picNum))
+  return i >= 0 && i + 1 < list.length ? list[i + 1] : null
+}
+
+// ---- the player ----
+
+type Emit = {
+  (e: 'ended'): void
+  (e: 'versionChange', value: number): void
+}
+
+const SAVE_EVERY_MS = 10_000
+
+export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => HTMLVideoElement | null) {
+  const store = useStore()
+
+  const videoContext = shallowRef<VideoContext | null>(null)
+  const audioContext = shallowRef<BackgroundAudioService | null>(null)
+  let owner: AudioOwner | null = null
+
+  const currtime = ref('00:00:00')
+  const druationTime = ref('00:00:00')
+  const sliderValue = ref(0)
+  const duration = ref(0)
+  const palyFlag = ref(false)
+  const isFullScreen = ref(false)
+  const rateShow = ref(false)
+  const rate = ref(1)
+  const shareShow = ref(false)
+  const modalShow = ref(false)
+  const modalForm = reactive({ content: '', contact: '' })
+  const versionShow = ref(false)
+  const pointPlayTime = ref(0)
+  let timer: ReturnType<typeof setInterval> | null = null
+  const curLaserPenList = ref<LaserPen[]>([])
+  const isPlayTime = ref(false)
+  const poster = ref('')
+  const curPicNum = ref<string | number>('')
+  const isShowByClickImg = ref(true)
+  const isShowByClickImg2 = ref(true)
+  const barHeight = ref(0)
+  const demoAppHeight = ref(44)
+  // Whether the loading indicator up now is this player's: a player playing on in the
+  // background must not hide the indicator of the screen the user is on.
+  let loadingShown = false
+
+  const slide = () => props.curAudioInfo ?? {}
+  const picNum = () => slide().picNum ?? ''
+  const videoMime = () => slide().videoMime ?? ''
+
+  function showLoading() {
+    loadingShown = true
+    platform.feedback.showLoading({ title: '加载中...', mask: false })
+  }
+  function hideLoading() {
+    if (!loadingShown) return
+    loadingShown = false
+    platform.feedback.hideLoading()
+  }
+
+  function stopTimer() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  function startTimer() {
+    stopTimer()
+    timer = setInterval(setPointPlay, SAVE_EVERY_MS)
+  }
+
+  function setPointPlay() {
+    if (!store.usersInfo) return
+    setBreakPointPlay({
+      paperId: props.paperId,
+      picNum: curPicNum.value !== '' ? curPicNum.value : picNum(),
+      pointTime: pointPlayTime.value,
+      version: props.version,
+    }).catch(() => undefined)
+  }
+
+  function play(audio: BackgroundAudioService) {
+    audio.play().catch(() => {
+      // Refused (autoplay rules) or failed: show the play button so a tap can start it.
+      if (audio.paused) palyFlag.value = true
+    })
+  }
+
+  function newNarration(audioUrl: string) {
+    stopTimer()
+    store.setIsDestroy(false)
+    videoContext.value?.pause()
+    const audio = audioContext.value
+    if (videoMime() !== '' || !audio) return
+    showLoading()
+    currtime.value = '00:00:00'
+    druationTime.value = '00:00:00'
+    sliderValue.value = 0
+    audio.src = audioUrl
+    audio.playbackRate = rate.value
+    audio.title = props.paperName
+    play(audio)
+    palyFlag.value = false
+    store.setBackAudioInfo({
+      paperId: props.paperId,
+      picNum: curPicNum.value !== '' ? curPicNum.value : picNum(),
+      pointTime: props.pointTime,
+      version: Number(props.version) || 0,
+    })
+    startTimer()
+  }
+
+  function newVideo() {
+    stopTimer()
+    audioContext.value?.pause()
+    startTimer()
+  }
+
+  function resume(p: number | string, narrationChanged: boolean) {
+    isPlayTime.value = true
+    videoContext.value?.seek(resumeSeconds(p))
+    // A narration already loaded reports "can play" no more: seek it now, or the resume is lost.
+    const audio = audioContext.value
+    if (!narrationChanged && audio && audio.canPlay && videoMime() === '') {
+      audio.seek(resumeSeconds(p))
+      isPlayTime.value = false
+    }
+  }
+
+  function kindChanged() {
+    isFullScreen.value = false
+    void getMediaScreen().lockOrientation('portrait-primary')
+    setTabBarVisible(true)
+    setTitleBarVisible(true)
+  }
+
+  type Inputs = [string, string, number | string, string]
+  const inputs = (): Inputs => [
+    slide().audioUrl ?? '',
+    slide().videoUrl ?? '',
+    props.pointTime ?? 0,
+    videoMime(),
+  ]
+
+  /** Applies the input changes in their fixed order: narration, video, resume, kind of slide. */
+  function applyChanges(now: Inputs, before: Inputs) {
+    const narrationChanged = now[0] !== before[0]
+    if (narrationChanged) newNarration(now[0])
+    if (now[1] !== before[1]) newVideo()
+    if (String(now[2]) !== String(before[2])) resume(now[2], narrationChanged)
+    if (now[3] !== before[3]) kindChanged()
+  }
+
+  // ---- audio service events ----
+
+  function onCanplay() {
+    const audio = audioContext.value
+    if (!audio) return
+    hideLoading()
+    duration.value = Math.ceil(audio.duration)
+    druationTime.value = timeToMinute(duration.value)
+    if (isPlayTime.value) {
+      audio.seek(resumeSeconds(props.pointTime))
+      isPlayTime.value = false
+    }
+  }
+
+  function onTimeUpdate() {
+    const audio = audioContext.value
+    if (!audio) return
+    const e = Math.ceil(audio.currentTime)
+    hideLoading()
+    palyFlag.value = false
+    duration.value = Math.ceil(audio.duration)
+    if (!dragging.value) sliderValue.value = sliderPosition(e, duration.value)
+    currtime.value = timeToMinute(e)
+    druationTime.value = timeToMinute(duration.value)
+    pointPlayTime.value = 1000 * e
+    curLaserPenList.value = currentPointers(slide().laserPenList, e)
+    poster.value = segmentPicture(slide().picList, e)
+    if (store.isDestroy) store.setBackAudioInfo({ pointTime: 1000 * e })
+  }
+
+  function onEnded() {
+    const audio = audioContext.value
+    if (!audio) return
+    audio.pause()
+    palyFlag.value = !palyFlag.value
+    emit('ended')
+    if (!store.isDestroy) return
+    // The screen is gone: play on through the following slides.
+    if (curPicNum.value === '') curPicNum.value = picNum()
+    const next = nextSlide(store.backAudioList as SlideEntry[], curPicNum.value)
+    // A slide without narration (a video) ends the background run.
+    if (!next || !next.audioUrl) return
+    audio.src = next.audioUrl
+    play(audio)
+    curPicNum.value = next.picNum
+    store.setBackAudioInfo({ picNum: curPicNum.value })
+  }
+
+  function onError() {
+    palyFlag.value = true
+    hideLoading()
+    platform.feedback.showToast({ title: '音频加载失败~', icon: 'error' })
+  }
+
+  function onPlay() {
+    palyFlag.value = false
+  }
+  function onPause() {
+    // The end of a narration also pauses; `ended` flips the flag itself.
+    if (!audioContext.value?.ended) palyFlag.value = true
+  }
+
+  // ---- video element events ----
+
+  function onVideoTimeUpdate(currentTime: number) {
+    const e = Math.ceil(currentTime)
+    pointPlayTime.value = 1000 * e
+    curLaserPenList.value = currentPointers(slide().laserPenList, e)
+  }
+
+  function videoEnded() {
+    videoContext.value?.pause()
+    palyFlag.value = !palyFlag.value
+    emit('ended')
+  }
+
+  // ---- controls ----
+
+  function videoOpreation() {
+    const audio = audioContext.value
+    if (!audio) return
+    if (palyFlag.value) play(audio)
+    else audio.pause()
+    palyFlag.value = !palyFlag.value
+  }
+
+  const dragging = ref(false)
+  function sliderChange(v: number) {
+    dragging.value = false
+    const audio = audioContext.value
+    if (!audio || !(duration.value > 0)) return
+    audio.seek((v / 100) * duration.value)
+    sliderValue.value = v
+    if (palyFlag.value) {
+      play(audio)
+      palyFlag.value = false
+    }
+  }
+
+  function rateSelect(item: { value: number }) {
+    rate.value = item.value
+    if (audioContext.value) audioContext.value.playbackRate = item.value
+    videoContext.value?.setPlaybackRate(item.value)
+    rateShow.value = false
+  }
+
+  function versionSelect(item: { value: number }) {
+    versionShow.value = false
+    emit('versionChange', item.value)
+  }
+
+  function handleFullScreen() {
+    isFullScreen.value = !isFullScreen.value
+    isShowByClickImg2.value = true
+    if (isFullScreen.value) {
+      void getMediaScreen().lockOrientation('landscape-primary')
+      setTitleBarVisible(false)
+      setTabBarVisible(false)
+    } else {
+      void getMediaScreen().lockOrientation('portrait-primary')
+      setTabBarVisible(true)
+      setTitleBarVisible(true)
+    }
+  }
+
+  function returnGoBack() {
+    isFullScreen.value = false
+    void getMediaScreen().lockOrientation('portrait-primary')
+    back(1)
+    setTabBarVisible(true)
+    setTitleBarVisible(true)
+  }
+
+  async function handleShare(scene: ShareScene) {
+    shareShow.value = false
+    try {
+      await getShare().shareText({ text: paperShareText(props.paperName, props.paperId, BASE_API), scene })
+    } catch (failure) {
+      platform.feedback.showToast({ title: JSON.stringify(failure), icon: 'none' })
+    }
+  }
+
+  /** Sends the report; resolves true when the popup may close. */
+  async function modalConfig(): Promise<boolean> {
+    if (modalForm.content === '') {
+      platform.feedback.showToast({ title: '请输入举报内容~', icon: 'none' })
+      return false
+    }
+    try {
+      await saveImpeach({ paperId: props.paperId, content: modalForm.content, contact: modalForm.contact })
+    } catch {
+      return false
+    }
+    modalShow.value = false
+    modalForm.content = ''
+    modalForm.contact = ''
+    platform.feedback.showToast({ title: '举报成功~', icon: 'success' })
+    return true
+  }
+
+  function clickImgOrBack() {
+    isShowByClickImg.value = !isShowByClickImg.value
+  }
+  function clickImgOrBack2() {
+    isShowByClickImg2.value = !isShowByClickImg2.value
+  }
+
+  // ---- lifecycle ----
+
+  const defaults: Inputs = ['', '', 0, '']
+
+  onMounted(() => {
+    const el = videoElement()
+    videoContext.value = el ? createVideoContext(el) : null
+    audioContext.value = getBackgroundAudio()
+    owner = audioContext.value.attach({ onCanplay, onTimeUpdate, onEnded, onError, onPlay, onPause })
+    applyChanges(inputs(), defaults)
+    watch(inputs, (now, before) => applyChanges(now, before))
+  })
+
+  onBeforeUnmount(() => {
+    stopTimer()
+    videoContext.value?.pause()
+    videoContext.value = null
+    // The audio handlers stay attached: they carry the narration on in the background until a
+    // newer player attaches its own.
+  })
+
+  return {
+    videoContext,
+    audioContext,
+    currtime,
+    druationTime,
+    sliderValue,
+    duration,
+    palyFlag,
+    isFullScreen,
+    rateShow,
+    rate,
+    rateList,
+    shareShow,
+    modalShow,
+    modalForm,
+    versionShow,
+    versionList,
+    pointPlayTime,
+    curLaserPenList,
+    isPlayTime,
+    poster,
+    curPicNum,
+    isShowByClickImg,
+    isShowByClickImg2,
+    barHeight,
+    demoAppHeight,
+    dragging,
+    owner: () => owner,
+    setPointPlay,
+    onVideoTimeUpdate,
+    videoEnded,
+    videoOpreation,
+    sliderChange,
+    rateSelect,
+    versionSelect,
+    handleFullScreen,
+    returnGoBack,
+    handleShare,
+    modalConfig,
+    clickImgOrBack,
+    clickImgOrBack2,
+  }
+}

@@ -1,0 +1,443 @@
+/**
+ * The paper details screen's state and actions: loading a paper and a version's slides, the
+ * slide to start with (same-run narration, else the server's saved position), the next slide,
+ * the version switch, collect, like, download and the question handed back by the composer.
+ */
+import { reactive, ref, watch } from 'vue'
+import { useStore } from '@/store'
+import { platform } from '@/platform'
+import { push } from '@/framework'
+import { checkAuditRole, checkLogin } from '@/utils'
+import { TABBARPAPERID_KEY } from '@/config'
+import {
+  cancelCollectPaper,
+  centerRead,
+  collectPaper,
+  findPaperDetailByPid,
+  getAudioAndPic,
+  getBreakPointPlay,
+  paperDownload,
+  thumbCancel,
+  thumbUp,
+} from '@/api/paper'
+import { problem } from '@/api/arxiv'
+import { getFiles } from '@/platform/files'
+import type { SlideEntry } from '@/components/MyVideo/useMyVideo'
+import type { TagsDialogResult } from '@/components/TagsDialog/useTagsDialog'
+
+export type PanelName = 'INTRODUCE' | 'FAQ' | 'REFERENCES' | 'STAT'
+
+export interface PaperVersion {
+  paperVersionId: string | number
+  paperId: string | number
+  version: string | number
+  paperStatus: string | number
+  isAllCollect: string | number
+  thumbupStatus: string | number
+  thumbupNum: number
+  [field: string]: unknown
+}
+
+export interface PaperInfo {
+  paperName: string
+  collectNum: number
+  downNum: number
+  paperVersion: PaperVersion[]
+  [field: string]: unknown
+}
+
+export interface Slide extends SlideEntry {
+  audioId: string | number
+  isCollect: number
+  [field: string]: unknown
+}
+
+export function initialSlide(): Slide {
+  return {
+    videoMime: '',
+    audioId: '',
+    picNum: '',
+    imgUrl: '',
+    audioUrl: '',
+    videoUrl: '',
+    isCollect: 0,
+    laserPenList: [],
+    picList: [],
+  }
+}
+
+function initialVersion(): PaperVersion {
+  return {
+    paperVersionId: '',
+    paperId: '',
+    version: '',
+    paperStatus: '',
+    isAllCollect: '',
+    thumbupStatus: '',
+    thumbupNum: 0,
+  }
+}
+
+const same = (a: unknown, b: unknown) => String(a) === String(b)
+
+/** The slide numbered picNum of the list, if any. */
+export function findSlide<T extends { picNum: unknown }>(list: T[], picNum: unknown): T | undefined {
+  return list.find((s) => same(s.picNum, picNum))
+}
+
+/** The slide after the one numbered picNum, if any. */
+export function slideAfter<T extends { picNum: unknown }>(list: T[], picNum: unknown): T | undefined {
+  const i = list.findIndex((s) => same(s.picNum, picNum))
+  return i >= 0 ? list[i + 1] : undefined
+}
+
+export interface PaperDetailsHooks {
+  /** Opens the collection-tag dialog for a version id. */
+  openTags(paperVersionId: string | number): void
+  /** Reloads the questions panel when it is shown. */
+  reloadFaq(): void
+}
+
+export function usePaperDetails(hooks: PaperDetailsHooks) {
+  const store = useStore()
+
+  const paperId = ref('')
+  const activeName = ref<PanelName>('INTRODUCE')
+  const paperInfo = reactive<PaperInfo>({ paperName: '', collectNum: 0, downNum: 0, paperVersion: [] })
+  const paperVersion = reactive<PaperVersion>(initialVersion())
+  const audioList = ref<Slide[]>([])
+  const curAudioInfo = ref<Slide>(initialSlide())
+  const collectType = ref<'' | 'ALL'>('')
+  const pointTime = ref<number | string>(0)
+
+  const signedIn = () => !!store.usersInfo
+  const userId = () => (store.usersInfo ? store.usersInfo.id : '')
+
+  function selectSlide(entry?: Partial<Slide>) {
+    curAudioInfo.value = { ...initialSlide(), ...(entry ?? {}) }
+  }
+
+  // ---- opening ----
+
+  async function open(query: Record<string, string | undefined>) {
+    store.setBackAudioList([])
+    paperId.value = query.paperId ?? ''
+    const loading = loadPaper()
+    if (signedIn()) {
+      centerRead({ paperId: paperId.value, picId: 1, userId: userId() }).catch(() => {
+        // The reading record is silent: take back the toast the request client has just shown.
+        platform.feedback.hideToast()
+      })
+    }
+    platform.storage.set(TABBARPAPERID_KEY, paperId.value)
+    await loading
+  }
+
+  async function loadPaper() {
+    let res
+    try {
+      res = await findPaperDetailByPid({ paperId: paperId.value })
+    } catch {
+      return
+    }
+    Object.assign(paperInfo, res.data ?? {})
+    const first = paperInfo.paperVersion?.[0]
+    if (!first) return
+    Object.assign(paperVersion, first)
+    await getAudioList(first.paperVersionId)
+  }
+
+  async function getAudioList(paperVersionId: string | number) {
+    let res
+    try {
+      res = await getAudioAndPic({ paperId: paperVersionId })
+    } catch {
+      return
+    }
+    const list = ((res.data as { list?: Slide[] } | undefined)?.list ?? []) as Slide[]
+    audioList.value = list
+    store.setBackAudioList(list)
+    const info = store.backAudioInfo
+    if (same(info.paperId, paperId.value) && same(info.version, paperVersion.version)) {
+      selectSlide(findSlide(list, info.picNum) ?? list[0])
+      pointTime.value = Number(info.pointTime) || 0
+      return
+    }
+    selectSlide(list[0])
+    if (signedIn()) await getPointPlay()
+  }
+
+  async function getPointPlay() {
+    let res
+    try {
+      res = await getBreakPointPlay({ paperId: paperId.value, version: paperVersion.version })
+    } catch {
+      return
+    }
+    const data = res.data as {
+      breakPointStatus?: string
+      breakPointPlay?: { picNum: unknown; pointTime: unknown }[]
+    }
+    const saved = data?.breakPointPlay?.[0]
+    if (data?.breakPointStatus !== '00' || !saved) return
+    selectSlide(findSlide(audioList.value, saved.picNum))
+    pointTime.value = Number(saved.pointTime) || 0
+  }
+
+  // ---- slides and versions ----
+
+  function handleVideoChange(item: Slide) {
+    pointTime.value = 0
+    selectSlide(item)
+  }
+
+  function videoEnded() {
+    const next = slideAfter(audioList.value, curAudioInfo.value.picNum)
+    if (!next) return
+    pointTime.value = 0
+    selectSlide(next)
+  }
+
+  async function versionChange(value: number) {
+    const record = paperInfo.paperVersion.find((v) => Number(v.version) === Number(value))
+    if (!record) {
+      platform.feedback.showToast({
+        title: Number(value) === 0 ? '无完整版内容~' : '无摘要版内容~',
+        icon: 'none',
+      })
+      return
+    }
+    Object.assign(paperVersion, record)
+    await getAudioList(record.paperVersionId)
+  }
+
+  function tabsNavChange(name: PanelName) {
+    activeName.value = name
+  }
+
+  // ---- collect and like ----
+
+  function tagsDialogOpen(status: unknown, paperVersionId: string | number, kind: '' | 'ALL') {
+    collectType.value = kind
+    if (Number(status || 0) === 0) {
+      hooks.openTags(paperVersionId)
+      return
+    }
+    void cancelCollect(paperVersionId)
+  }
+
+  function setSlideCollected(value: number) {
+    const picNum = curAudioInfo.value.picNum
+    const slide = findSlide(audioList.value, picNum)
+    if (slide) slide.isCollect = value
+    curAudioInfo.value.isCollect = value
+  }
+
+  async function handleCollect(result: Partial<TagsDialogResult>) {
+    const all = collectType.value === 'ALL'
+    try {
+      await collectPaper({
+        collectType: '1',
+        collectTagIdList: result.collectTagIdList ?? [],
+        paperId: result.paperId ?? '',
+        picId: all ? 0 : curAudioInfo.value.picNum,
+      })
+    } catch {
+      return
+    }
+    paperInfo.collectNum = Number(paperInfo.collectNum || 0) + 1
+    if (all) paperVersion.isAllCollect = 1
+    else setSlideCollected(1)
+  }
+
+  async function cancelCollect(paperVersionId: string | number) {
+    const all = collectType.value === 'ALL'
+    try {
+      await cancelCollectPaper({
+        collectType: '1',
+        paperId: paperVersionId,
+        picId: all ? 0 : curAudioInfo.value.picNum,
+      })
+    } catch {
+      return
+    }
+    paperInfo.collectNum = Number(paperInfo.collectNum || 0) - 1
+    if (all) paperVersion.isAllCollect = 0
+    else setSlideCollected(0)
+  }
+
+  function guard(...checks: (() => void)[]): boolean {
+    try {
+      for (const check of checks) check()
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function handleThumbup() {
+    if (!guard(() => checkLogin())) return
+    const data = { foreignKeyId: paperVersion.paperVersionId, thumbupType: '1' }
+    try {
+      if (Number(paperVersion.thumbupStatus || 0) === 0) {
+        await thumbUp(data)
+        paperVersion.thumbupNum = Number(paperVersion.thumbupNum || 0) + 1
+        paperVersion.thumbupStatus = 1
+      } else {
+        await thumbCancel(data)
+        paperVersion.thumbupNum = Number(paperVersion.thumbupNum || 0) - 1
+        paperVersion.thumbupStatus = 0
+      }
+    } catch {
+      // The request client has shown the server's message; nothing changes.
+    }
+  }
+
+  // ---- download ----
+
+  async function handleDownload() {
+    if (!guard(() => checkLogin())) return
+    let res
+    try {
+      res = await paperDownload({ audioId: curAudioInfo.value.audioId, userId: userId() })
+    } catch {
+      return
+    }
+    const data = (res.data ?? {}) as { picList?: string[]; videoList?: string[] }
+    await Promise.all([downloadPicture(data.picList?.[0]), downloadMedia(data.videoList?.[0])])
+  }
+
+  async function downloadPicture(url?: string) {
+    if (!url) return
+    const files = getFiles()
+    let got
+    try {
+      got = await files.download(url)
+    } catch {
+      return
+    }
+    if (got.statusCode !== 200) return
+    try {
+      await files.saveImageToPhotosAlbum(got.tempFilePath)
+      platform.feedback.showToast({ title: '下载图片成功', icon: 'success' })
+    } catch {
+      platform.feedback.showToast({ title: '下载图片失败', icon: 'none' })
+    }
+  }
+
+  async function downloadMedia(url?: string) {
+    if (!url) return
+    const files = getFiles()
+    let got
+    try {
+      got = await files.download(url)
+    } catch {
+      platform.feedback.showToast({ title: '下载失败', icon: 'none' })
+      return
+    }
+    if (got.statusCode !== 200) {
+      platform.feedback.showToast({ title: '下载音频失败', icon: 'none' })
+      return
+    }
+    let saved: string
+    try {
+      saved = await files.saveFile(got.tempFilePath, url.split('/').pop()?.split('?')[0])
+    } catch {
+      platform.feedback.showToast({ title: '下载音频失败', icon: 'none' })
+      return
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    const android = /android/i.test(platform.runtime.systemName())
+    if (android) {
+      platform.feedback.showToast({
+        title: `内部存储/Android/data/${files.savedFolder}`,
+        icon: 'none',
+        mask: true,
+      })
+      await files.openDocument(saved).catch(() => undefined)
+      return
+    }
+    try {
+      await files.openDocument(saved)
+      platform.feedback.showToast({ title: '点击左下角分享按钮将其存储到文件', icon: 'none', mask: true })
+    } catch {
+      // The viewer did not open: nothing more to tell.
+    }
+  }
+
+  // ---- questions and notes ----
+
+  // Only the screen that opened the composer posts what it hands back.
+  let awaitingQuestion = false
+
+  function quizzerTo() {
+    if (!guard(() => checkLogin(), checkAuditRole)) return
+    awaitingQuestion = true
+    push('/pages/quizzer/quizzer')
+  }
+
+  function noteTo() {
+    if (!guard(() => checkLogin(), checkAuditRole)) return
+    push(`/pages/note/note?id=${encodeURIComponent(paperId.value)}&noteType=1`)
+  }
+
+  async function submitProblem() {
+    if (!awaitingQuestion) return
+    awaitingQuestion = false
+    try {
+      await problem({
+        content: store.quizzerData.text,
+        audioUrl: store.quizzerData.audioUrl,
+        paperId: paperId.value,
+        paperPages: curAudioInfo.value.picNum,
+        problemType: '1',
+      })
+    } catch {
+      return
+    }
+    platform.feedback.showToast({ title: '发布成功', icon: 'success' })
+    if (activeName.value === 'FAQ') hooks.reloadFaq()
+  }
+
+  // Synchronous, so the hand-over is seen before the composer's back() shows this screen again.
+  watch(
+    () => [store.quizzerData.text, store.quizzerData.audioUrl],
+    () => void submitProblem(),
+    { flush: 'sync' },
+  )
+
+  /** The screen is shown again: a composer closed without handing anything back is over. */
+  function shown() {
+    awaitingQuestion = false
+  }
+
+  function unload() {
+    store.setIsDestroy(true)
+  }
+
+  return {
+    paperId,
+    activeName,
+    paperInfo,
+    paperVersion,
+    audioList,
+    curAudioInfo,
+    collectType,
+    pointTime,
+    open,
+    getAudioList,
+    handleVideoChange,
+    videoEnded,
+    versionChange,
+    tabsNavChange,
+    tagsDialogOpen,
+    handleCollect,
+    handleThumbup,
+    handleDownload,
+    quizzerTo,
+    noteTo,
+    submitProblem,
+    shown,
+    unload,
+  }
+}
