@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import {
+  currentPointers,
+  nextSlide,
+  pointerPosition,
+  resumeSeconds,
+  segmentPicture,
+  sliderPosition,
+  timeToMinute,
+} from './player'
+
+describe('timeToMinute', () => {
+  it.each([
+    [0, '00:00:00'],
+    [42, '00:00:42'],
+    [75, '00:01:15'],
+    [3600, '01:00:00'],
+    [3599, '00:59:59'],
+    [36000 + 61, '10:01:01'],
+    [-1, '00:00:00'],
+    [Number.NaN, '00:00:00'],
+    ['75', '00:00:00'],
+    [undefined, '00:00:00'],
+  ])('%s gives %s', (s, text) => {
+    expect(timeToMinute(s)).toBe(text)
+  })
+})
+
+describe('laser pointer window', () => {
+  const pen = { startTime: 3000, endTime: 5000, xIndex: 0.25, yIndex: 0.5 }
+  const later = { startTime: 4500, endTime: 9000, xIndex: 0.9, yIndex: 0.1 }
+
+  it.each([
+    [3, []],
+    [4, [pen]],
+    [5, [later]],
+    [10, []],
+  ])('at e = %s the current entries are %j (both bounds exclusive)', (e, current) => {
+    expect(currentPointers([pen, later], e)).toEqual(current)
+  })
+
+  it('places the pointer by the first current entry, in percent', () => {
+    expect(pointerPosition(currentPointers([pen, later], 4))).toEqual({ xIndex: 25, yIndex: 50 })
+    expect(pointerPosition([])).toEqual({ xIndex: '', yIndex: '' })
+  })
+})
+
+describe('picture segments', () => {
+  const segments = [
+    { imgUrl: 'a.png', audioStart: 0, audioEnd: 10000 },
+    { imgUrl: 'b.png', audioStart: 10000, audioEnd: 20000 },
+  ]
+  it.each([
+    [0, ''],
+    [5, 'a.png'],
+    [10, ''],
+    [11, 'b.png'],
+    [20, ''],
+  ])('at e = %s the segment picture is %j', (e, picture) => {
+    expect(segmentPicture(segments, e)).toBe(picture)
+  })
+})
+
+describe('slider, resume and next slide', () => {
+  it('puts the slider at 100 e / duration, 0 while the duration is unknown', () => {
+    expect(sliderPosition(42, 75)).toBe(56)
+    expect(sliderPosition(42, 0)).toBe(0)
+  })
+
+  it.each([
+    [42500, 43],
+    [42000, 42],
+    [0, 0],
+    ['', 0],
+  ])('a resume at %j ms seeks to %s s', (p, s) => {
+    expect(resumeSeconds(p)).toBe(s)
+  })
+
+  it('finds the slide after a number, none after the last or for an unknown number', () => {
+    const list = [{ picNum: 3 }, { picNum: 4 }, { picNum: 5 }]
+    expect(nextSlide(list, '3')).toEqual({ picNum: 4 })
+    expect(nextSlide(list, 5)).toBeNull()
+    expect(nextSlide(list, 9)).toBeNull()
+  })
+})

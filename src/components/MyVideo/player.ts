@@ -1,0 +1,97 @@
+/** The player's arithmetic and windows: pure helpers over the slide model. */
+
+export interface LaserPen {
+  startTime: number
+  endTime: number
+  xIndex: number
+  yIndex: number
+}
+
+export interface PicSegment {
+  imgUrl: string
+  audioStart: number
+  audioEnd: number
+}
+
+export interface SlideEntry {
+  audioId?: string | number
+  picNum: string | number
+  imgUrl: string
+  audioUrl: string
+  videoMime: string
+  videoUrl: string
+  isCollect?: number
+  laserPenList: LaserPen[]
+  picList: PicSegment[]
+}
+
+export interface MyVideoProps {
+  curAudioInfo: Partial<SlideEntry>
+  paperId: string | number
+  paperName: string
+  pointTime: number | string
+  version: number | string
+}
+
+export const rateList = [
+  { name: '0.8倍', value: 0.8 },
+  { name: '1倍', value: 1 },
+  { name: '1.25倍', value: 1.25 },
+  { name: '1.5倍', value: 1.5 },
+]
+
+export const versionList = [
+  { name: '完整版', value: 0 },
+  { name: '摘要版', value: 2 },
+]
+
+// ---- pure helpers ----
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** Whole seconds as hh:mm:ss; anything but a number from 0 up gives 00:00:00. */
+export function timeToMinute(s: unknown): string {
+  if (typeof s !== 'number' || !Number.isFinite(s) || s < 0) return '00:00:00'
+  const h = Math.floor(s / 3600)
+  const m = Math.floor(s / 60) % 60
+  const sec = s % 60
+  return `${two(h)}:${two(m)}:${two(sec)}`
+}
+
+/** Pointer entries current at e whole seconds: both bounds exclusive, in list order. */
+export function currentPointers(list: LaserPen[] | undefined, e: number): LaserPen[] {
+  const t = 1000 * e
+  return (list ?? []).filter((p) => Number(p.startTime) < t && t < Number(p.endTime))
+}
+
+/** The pointer's place in percent from the first current entry, "" when none. */
+export function pointerPosition(current: LaserPen[]): { xIndex: number | ''; yIndex: number | '' } {
+  const first = current[0]
+  if (!first) return { xIndex: '', yIndex: '' }
+  return { xIndex: 100 * Number(first.xIndex), yIndex: 100 * Number(first.yIndex) }
+}
+
+/** The picture of the segment current at e whole seconds (exclusive bounds), "" when none. */
+export function segmentPicture(list: PicSegment[] | undefined, e: number): string {
+  const t = 1000 * e
+  return (list ?? []).find((p) => Number(p.audioStart) < t && t < Number(p.audioEnd))?.imgUrl ?? ''
+}
+
+/** Slider position 0..100 for e of duration seconds; 0 while the duration is unknown. */
+export function sliderPosition(e: number, duration: number): number {
+  return duration > 0 ? (100 * e) / duration : 0
+}
+
+/** The second a resume at p milliseconds seeks to. */
+export function resumeSeconds(pointTime: number | string): number {
+  return Math.ceil(Number(pointTime || 0) / 1000)
+}
+
+/** The slide after the one numbered picNum, or null at the end (or when it is not in the list). */
+export function nextSlide<T extends { picNum: string | number }>(
+  list: T[],
+  picNum: string | number,
+): T | null {
+  const i = list.findIndex((s) => String(s.picNum) === String(picNum))
+  return i >= 0 && i + 1 < list.length ? list[i + 1] : null
+}
