@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import path from 'node:path'
+import { listMathjaxFiles, mathjaxRoot } from '../../../build/mathjax'
+import { MATHJAX_DIR, mathjaxSettings, resetTypesetter, typesetPage } from './typesetter'
+import type { MathJaxHub, TypesetPage } from './typesetter'
+
+interface FakeScript {
+  src: string
+  async: boolean
+  onerror: (() => void) | null
+  remove(): void
+}
+
+/** A page whose typesetter "loads" when the test says so, recording what the app asked of it. */
+function fakePage() {
+  const head: FakeScript[] = []
+  const document = {
+    head: { appendChild: (el: FakeScript) => head.push(el) },
+    createElement: (): FakeScript => {
+      const el: FakeScript = {
+        src: '',
+        async: false,
+        onerror: null,
+        remove: () => head.splice(head.indexOf(el), 1),
+      }
+      return el
+    },
+  }
+  const page = { document: document as unknown as Document } as TypesetPage
+  const calls: { config: unknown[]; queued: unknown[][] } = { config: [], queued: [] }
+  let endHook: (() => void) | undefined
+  const hub: MathJaxHub = {
+    Config: (s) => calls.config.push(s),
+    Queue: (...c) => calls.queued.push(c),
+    Browser: { isMobile: true },
+    Register: { StartupHook: (_name, cb) => (endHook = cb) },
+  }
+  /** What the typesetter does when its script has run and its start-up has ended. */
+  function finishLoading() {
+    const author = page.MathJax as ReturnType<typeof mathjaxSettings> & { AuthorInit: () => void }
+    page.MathJax = { Hub: hub, AuthorConfig: author }
+    author.AuthorInit()
+    endHook?.()
+  }
+  const scripts = () => head.map((s) => s.src)
+  const failLoading = () => head[0].onerror?.()
+  return { page, hub, calls, finishLoading, failLoading, scripts }
+}
+
+describe('typesetPage', () => {
+  beforeEach(() => resetTypesetter())
+
+  it('adds the packaged typesetter once, then queues one whole-page pass per display', async () => {
+    const f = fakePage()
+    const first = typesetPage(f.page, './')
+    const second = typesetPage(f.page, './')
+    expect(f.scripts()).toEqual([`./${MATHJAX_DIR}/MathJax.js?config=TeX-AMS-MML_HTMLorMML&noContrib`])
+    // The settings wait on the page for the typesetter's own start-up.
+    expect((f.page.MathJax as { tex2jax: unknown }).tex2jax).toEqual(mathjaxSettings(false).tex2jax)
+
+    f.finishLoading()
+    await Promise.all([first, second])
+    expect(f.calls.queued).toEqual([[['Typeset', f.hub]], [['Typeset', f.hub]]])
+    // The author configuration learnt it runs on a phone.
+    expect(
+      (f.page.MathJax as { AuthorConfig: ReturnType<typeof mathjaxSettings> }).AuthorConfig['HTML-CSS']
+        .EqnChunk,
+    ).toBe(10)
+
+    await typesetPage(f.page, './')
+    expect(f.scripts()).toHaveLength(1)
+    expect(f.calls.queued).toHaveLength(3)
+    expect(f.calls.config.at(-1)).toEqual(mathjaxSettings(true))
+  })
+
+  it('tries again after the script failed to load', async () => {
+    const f = fakePage()
+    const failed = typesetPage(f.page, './')
+    f.failLoading()
+    await expect(failed).rejects.toThrow()
+    expect(f.scripts()).toHaveLength(0)
+    void typesetPage(f.page, './').catch(() => {})
+    expect(f.scripts()).toHaveLength(1)
+  })
+})
+
+describe('the typesetter settings', () => {
+  it('use single-backslash delimiters and phone-sized chunks only on phones', () => {
+    const s = mathjaxSettings(true)
+    expect(s.tex2jax.inlineMath.flat().map((d) => d.length)).toEqual([1, 1, 2, 2])
+    expect(s.tex2jax.displayMath.flat()).toEqual(['$$', '$$', '\\[', '\\]'])
+    expect(s['HTML-CSS'].EqnChunk).toBe(10)
+    expect(mathjaxSettings(false)['HTML-CSS'].EqnChunk).toBe(50)
+  })
+
+  it('name only files that the packaged copy contains', () => {
+    const shipped = new Set(listMathjaxFiles())
+    const s = mathjaxSettings(false)
+    const needed = [
+      'MathJax.js',
+      'config/TeX-AMS-MML_HTMLorMML.js',
+      ...s.jax.map((j) => `jax/${j}/config.js`),
+      ...s.jax.map((j) => `jax/${j}/jax.js`),
+      ...s.extensions.map((e) => `extensions/${e}`),
+      ...s.TeX.extensions.map((e) => `extensions/TeX/${e}`),
+      'extensions/fast-preview.js',
+      'jax/output/HTML-CSS/fonts/STIX-Web/fontdata.js',
+      'fonts/HTML-CSS/STIX-Web/woff/STIXMathJax_Main-Regular.woff',
+    ]
+    expect(needed.filter((f) => !shipped.has(f))).toEqual([])
+    // Every file the copy names exists in the installed package.
+    const root = mathjaxRoot()
+    expect([...shipped].filter((f) => !fs.existsSync(path.join(root, f)))).toEqual([])
+  })
+})

@@ -1,0 +1,139 @@
+/**
+ * The TeX typesetter of the page (the app's own copy of MathJax 2.7.0, see build/mathjax.ts). It is
+ * added to the page on first use only, so nothing of it weighs on the first screen; every later
+ * call re-applies the settings and queues one typeset pass over the whole page.
+ */
+
+/** Where the build puts the typesetter, below the app's base address. */
+export const MATHJAX_DIR = 'assets/mathjax'
+
+/**
+ * `noContrib` keeps the combined configuration from asking an outside host for its
+ * accessibility menu: the app must typeset offline.
+ */
+export const MATHJAX_QUERY = 'config=TeX-AMS-MML_HTMLorMML&noContrib'
+
+/** The typesetter's settings, applied every time it is configured. */
+export function mathjaxSettings(isMobile: boolean) {
+  return {
+    jax: ['input/TeX', 'input/MathML', 'output/HTML-CSS', 'output/NativeMML', 'output/CommonHTML'],
+    extensions: ['tex2jax.js', 'mml2jax.js', 'MathMenu.js', 'MathZoom.js', 'CHTML-preview.js'],
+    tex2jax: {
+      inlineMath: [
+        ['$', '$'],
+        ['\\(', '\\)'],
+      ],
+      displayMath: [
+        ['$$', '$$'],
+        ['\\[', '\\]'],
+      ],
+      processEscapes: true,
+      ignoreClass: 'tex2jax_ignore|dno',
+    },
+    TeX: {
+      extensions: ['AMSmath.js', 'AMSsymbols.js', 'noErrors.js', 'noUndefined.js'],
+      noUndefined: { attributes: { mathcolor: 'red', mathbackground: '#FFEEEE', mathsize: '100%' } },
+    },
+    'HTML-CSS': {
+      availableFonts: ['STIX-Web'],
+      preferredFont: 'STIX-Web',
+      webFont: 'STIX-Web',
+      imageFont: null,
+      undefinedFamily: "STIXGeneral,'Arial Unicode MS',serif",
+      linebreaks: { automatic: false },
+      scale: 90,
+      EqnChunk: isMobile ? 10 : 50,
+    },
+    showMathMenu: false,
+    menuSettings: { CHTMLpreview: true },
+    'CHTML-preview': { disabled: false },
+    showProcessingMessages: false,
+    messageStyle: 'none',
+    errorSettings: { message: ['parse...'] },
+  }
+}
+
+type Settings = ReturnType<typeof mathjaxSettings>
+
+/** The part of the typesetter's page object that the app uses. */
+export interface MathJaxHub {
+  Config(settings: Settings): void
+  Queue(...commands: unknown[]): unknown
+  Browser: { isMobile?: boolean }
+  Register: { StartupHook(hook: string, callback: () => void): void }
+}
+
+interface MathJaxGlobal {
+  Hub?: MathJaxHub
+  AuthorConfig?: Settings & { AuthorInit?: () => void }
+}
+
+/** The page the typesetter runs in; tests pass their own. */
+export interface TypesetPage {
+  MathJax?: MathJaxGlobal | (Settings & { AuthorInit?: () => void })
+  document: Document
+}
+
+let loading: Promise<MathJaxHub> | null = null
+
+function presentHub(page: TypesetPage): MathJaxHub | undefined {
+  const hub = (page.MathJax as MathJaxGlobal | undefined)?.Hub
+  return hub && typeof hub.Queue === 'function' ? hub : undefined
+}
+
+/**
+ * Adds the typesetter to the page. Before its script runs, the settings wait on the page as the
+ * author configuration, which the typesetter applies after its combined configuration; whether the
+ * browser is a phone is only known to the typesetter, so the chunk size is fixed in its init hook.
+ */
+function load(page: TypesetPage, baseUrl: string): Promise<MathJaxHub> {
+  return new Promise<MathJaxHub>((resolve, reject) => {
+    const config: Settings & { AuthorInit: () => void } = {
+      ...mathjaxSettings(false),
+      AuthorInit() {
+        const mj = page.MathJax as MathJaxGlobal
+        const hub = mj.Hub!
+        if (mj.AuthorConfig) mj.AuthorConfig['HTML-CSS'].EqnChunk = hub.Browser.isMobile ? 10 : 50
+        hub.Register.StartupHook('End', () => resolve(hub))
+      },
+    }
+    page.MathJax = config
+    const script = page.document.createElement('script')
+    script.async = true
+    script.src = `${baseUrl}${MATHJAX_DIR}/MathJax.js?${MATHJAX_QUERY}`
+    script.onerror = () => {
+      loading = null
+      script.remove()
+      reject(new Error('the typesetter could not be loaded'))
+    }
+    page.document.head.appendChild(script)
+  })
+}
+
+function queuePass(hub: MathJaxHub): void {
+  hub.Config(mathjaxSettings(!!hub.Browser.isMobile))
+  // Names no element: the pass covers every formula on the page.
+  hub.Queue(['Typeset', hub])
+}
+
+/**
+ * Typesets every delimited formula on the page: at once when the typesetter is there, else once
+ * it has been added and has started. Resolves when the pass has been queued.
+ */
+export function typesetPage(
+  page: TypesetPage = window as unknown as TypesetPage,
+  baseUrl: string = import.meta.env.BASE_URL,
+): Promise<void> {
+  const hub = presentHub(page)
+  if (hub) {
+    queuePass(hub)
+    return Promise.resolve()
+  }
+  loading ??= load(page, baseUrl)
+  return loading.then(queuePass)
+}
+
+/** Forgets a load in progress (tests start each case with a page of their own). */
+export function resetTypesetter(): void {
+  loading = null
+}
