@@ -1,0 +1,301 @@
+/** The home tab: banners, subjects, the two paper sections and the recommended arXiv items. */
+import { computed, reactive } from 'vue'
+import { push, switchTab } from '@/framework'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+import { checkAuditRole, checkLogin } from '@/utils'
+import { PAPERTYPE_KEY, SUBJECTID_KEY } from '@/config'
+import {
+  allSubjects,
+  collectStatus,
+  findReadPaperList,
+  pactivePic,
+  thumbCancel,
+  thumbStatus,
+  thumbUp,
+} from '@/api/paper'
+import { arxivRecomm, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
+
+type Id = string | number
+
+export interface Banner {
+  apId: Id
+  apUrl: string
+}
+
+export interface Subject {
+  id: Id
+  zhName: string
+  childSubjectList?: Subject[] | null
+}
+
+export interface PaperCard {
+  paperId: Id
+  firstUrl: string
+  author: string
+  paperName: string
+  userCompanyName?: string | null
+}
+
+export interface ArxivShare {
+  userName: string
+  paperList?: { paperId: Id; picUrl: string }[] | null
+}
+
+export interface ArxivLink {
+  name: string
+  url: string
+}
+
+export interface ArxivRow {
+  arxivPaperId: Id
+  arvixNo: string
+  pdfUrl?: string | null
+  psUrl?: string | null
+  sourceUrl?: string | null
+  releaseDate?: string | null
+  title: string
+  author: string
+  subjects: string
+  paperAbstract: string
+  publicArxivPaper?: ArxivShare[] | null
+  groupArxivPaper?: ArxivShare[] | null
+  thumbupStatus: number
+  thumbupNum: number
+  problemNum: number
+  collectStatus: number
+  collectNum: number
+  arxivLink: ArxivLink[]
+}
+
+/** The tab the paper library shall show when the home screen switches to it. */
+export type PaperType = 'PAPER' | 'OVERVIEW'
+
+/** The "pdf", "ps" and "source" links of a row, in that order, each only when its address is set. */
+export function buildArxivLink(row: Pick<ArxivRow, 'pdfUrl' | 'psUrl' | 'sourceUrl'>): ArxivLink[] {
+  const links: [string, string | null | undefined][] = [
+    ['pdf', row.pdfUrl],
+    ['ps', row.psUrl],
+    ['source', row.sourceUrl],
+  ]
+  return links.filter(([, url]) => !!url).map(([name, url]) => ({ name, url: url as string }))
+}
+
+/** Year and month of a "year-month-day" date; a text without "-" is shown unchanged. */
+export function releaseMonth(releaseDate: string | null | undefined): string {
+  const text = releaseDate ?? ''
+  if (!text.includes('-')) return text
+  return text.split('-').slice(0, 2).join('-')
+}
+
+/**
+ * Copies statuses from a status answer into the rows: only where the map holds a value other than
+ * zero or empty; other rows keep the status the list answer gave them.
+ */
+export function applyStatuses(
+  rows: ArxivRow[],
+  map: Record<string, unknown> | null | undefined,
+  field: 'thumbupStatus' | 'collectStatus',
+): void {
+  if (!map) return
+  for (const row of rows) {
+    const value = map[String(row.arxivPaperId)]
+    if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0') {
+      row[field] = Number(value)
+    }
+  }
+}
+
+/** Runs the guards in order; false when one of them stopped the action (it has shown its prompt). */
+function guardsPass(...guards: (() => unknown)[]): boolean {
+  try {
+    for (const guard of guards) guard()
+    return true
+  } catch {
+    return false
+  }
+}
+
+function ignore(): void {
+  // A refused call has already been shown by the request client; the screen keeps what it shows.
+}
+
+export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
+  const store = useStore()
+  const state = reactive({
+    bannerList: [] as Banner[],
+    subjectList: [] as Subject[],
+    hotPaperList: [] as PaperCard[],
+    wonderfulPaperList: [] as PaperCard[],
+    arxivList: [] as ArxivRow[],
+    scrollTop: 0,
+  })
+
+  const signedIn = computed(() => !!store.usersInfo)
+  const userId = (): Id | undefined => (store.usersInfo ? store.usersInfo.id : undefined)
+
+  function getBanner() {
+    return pactivePic()
+      .then((res) => {
+        const data = res.data as { topPicList?: Banner[] } | undefined
+        state.bannerList = data?.topPicList ?? []
+      })
+      .catch(ignore)
+  }
+
+  function getSubjectList() {
+    return allSubjects()
+      .then((res) => {
+        state.subjectList = (res.data as Subject[] | undefined) ?? []
+      })
+      .catch(ignore)
+  }
+
+  function getPaperList() {
+    return findReadPaperList()
+      .then((res) => {
+        const data = res.data as
+          | {
+              hotPaperList?: { data?: PaperCard[] } | null
+              wonderfulPaperList?: { data?: PaperCard[] } | null
+            }
+          | undefined
+        if (data?.hotPaperList?.data) state.hotPaperList = data.hotPaperList.data
+        if (data?.wonderfulPaperList?.data) state.wonderfulPaperList = data.wonderfulPaperList.data
+      })
+      .catch(ignore)
+  }
+
+  function getThumbStatus(id: Id) {
+    const ids = state.arxivList.map((r) => r.arxivPaperId)
+    if (ids.length === 0) return Promise.resolve()
+    return thumbStatus({ type: 4, userId: id }, ids)
+      .then((res) => applyStatuses(state.arxivList, res.data, 'thumbupStatus'))
+      .catch(ignore)
+  }
+
+  function getCollectStatus(id: Id) {
+    const ids = state.arxivList.map((r) => r.arxivPaperId)
+    if (ids.length === 0) return Promise.resolve()
+    return collectStatus({ type: 2, userId: id }, ids)
+      .then((res) => applyStatuses(state.arxivList, res.data, 'collectStatus'))
+      .catch(ignore)
+  }
+
+  function getArxivList() {
+    return arxivRecomm({ pageSize: 5, publicShareNum: 0, groupShareNum: 0, paperShareNum: 3 })
+      .then((res) => {
+        const rows = ((res.data as ArxivRow[] | undefined) ?? []).map((row) => ({
+          ...row,
+          arxivLink: buildArxivLink(row),
+        }))
+        // Shown at once; the statuses arrive later and patch the rows in place.
+        state.arxivList = rows
+        const id = userId()
+        if (id !== undefined && id !== null && id !== '') {
+          void getThumbStatus(id)
+          void getCollectStatus(id)
+        }
+      })
+      .catch(ignore)
+  }
+
+  /** The four loads are issued together; each fills its own section when its answer comes. */
+  function load() {
+    return Promise.all([getBanner(), getSubjectList(), getPaperList(), getArxivList()])
+  }
+
+  function subjectTo(subject: Subject) {
+    platform.storage.set(PAPERTYPE_KEY, 'PAPER')
+    platform.storage.set(SUBJECTID_KEY, subject.id)
+    switchTab('/pages/paper/paper')
+  }
+
+  function paperAllTo(type: PaperType) {
+    platform.storage.set(PAPERTYPE_KEY, type)
+    switchTab('/pages/paper/paper')
+  }
+
+  function paperListTo(paperId: Id) {
+    push(`/pages/paper_details/paper_details?paperId=${paperId}`)
+  }
+
+  function arxivDetailsTo(arxivPaperId: Id) {
+    if (!guardsPass(checkLogin, checkAuditRole)) return
+    push(`/pages/arxiv_details/arxiv_details?id=${arxivPaperId}`)
+  }
+
+  function noteTo(arxivPaperId: Id) {
+    if (!guardsPass(checkLogin, checkAuditRole)) return
+    push(`/pages/note/note?id=${arxivPaperId}&noteType=2`)
+  }
+
+  const rowOf = (id: Id) => state.arxivList.find((r) => String(r.arxivPaperId) === String(id))
+
+  function handleThumbup(status: number, arxivPaperId: Id) {
+    if (!guardsPass(checkLogin)) return Promise.resolve()
+    const body = { foreignKeyId: arxivPaperId, thumbupType: 4 }
+    if (Number(status) === 0) {
+      return thumbUp(body)
+        .then(() => {
+          const row = rowOf(arxivPaperId)
+          if (!row) return
+          row.thumbupStatus = 1
+          row.thumbupNum = Number(row.thumbupNum || 0) + 1
+        })
+        .catch(ignore)
+    }
+    return thumbCancel(body)
+      .then(() => {
+        const row = rowOf(arxivPaperId)
+        if (!row) return
+        row.thumbupStatus = 0
+        if (Number(row.thumbupNum) > 0) row.thumbupNum = Number(row.thumbupNum) - 1
+      })
+      .catch(ignore)
+  }
+
+  function tagsDialogOpen(status: number, arxivPaperId: Id) {
+    if (!guardsPass(checkLogin)) return Promise.resolve()
+    if (Number(status) === 0) {
+      openTagsDialog(arxivPaperId)
+      return Promise.resolve()
+    }
+    return cancelCollectArxiv(arxivPaperId)
+      .then(() => {
+        const row = rowOf(arxivPaperId)
+        if (!row) return
+        row.collectStatus = 0
+        if (Number(row.collectNum) > 0) row.collectNum = Number(row.collectNum) - 1
+      })
+      .catch(ignore)
+  }
+
+  /** The tag dialog's answer: collect the item under the ticked tags (none ticked collects too). */
+  function handleCollect(result: { collectTagIdList?: Id[]; paperId?: Id }) {
+    const collectTagIdList = result.collectTagIdList ?? []
+    const paperId = result.paperId ?? ''
+    return collectArxiv({ collectTagIdList, paperId, collectType: '2' })
+      .then(() => {
+        const row = rowOf(paperId)
+        if (!row) return
+        row.collectStatus = 1
+        row.collectNum = Number(row.collectNum || 0) + 1
+      })
+      .catch(ignore)
+  }
+
+  return {
+    state,
+    signedIn,
+    load,
+    subjectTo,
+    paperAllTo,
+    paperListTo,
+    arxivDetailsTo,
+    noteTo,
+    handleThumbup,
+    tagsDialogOpen,
+    handleCollect,
+  }
+}
