@@ -1,0 +1,94 @@
+/**
+ * From opening the home tab to the last recommended arXiv abstract typeset: the median of 5 fresh
+ * page loads against the stand-in server on localhost, in Chromium at a phone's size. "Typeset"
+ * means every TeX formula inside the abstracts has its final HTML-CSS output on the page.
+ */
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+
+const PORT = Number(process.env.BENCH_HOME_PORT || 8318)
+const BASE = `http://127.0.0.1:${PORT}`
+const RUNS = 5
+
+async function waitForServer(deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${BASE}/`)
+      if (res.ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500))
+  }
+  throw new Error('the server did not start')
+}
+
+/** In the page: true once the abstracts are shown and each of their formulas has its final output. */
+function abstractsTypeset(): boolean {
+  const blocks = [...document.querySelectorAll('[data-test="arxiv-row"] .latex-content')]
+  if (blocks.length === 0) return false
+  const mj = (window as unknown as { MathJax?: { Hub?: { queue?: { pending: number; running: number } } } })
+    .MathJax
+  const queue = mj?.Hub?.queue
+  if (!queue || queue.pending > 0 || queue.running > 0) return false
+  let formulas = 0
+  const done = blocks.every((b) => {
+    const sources = b.querySelectorAll('script[type^="math/tex"]').length
+    formulas += sources
+    return sources === b.querySelectorAll('span.MathJax').length
+  })
+  // Before the first pass no formula has been found yet: the abstracts carry formulas.
+  return done && formulas > 0
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+export default async function homeBench(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-home-'))
+  const clientDir = process.env.BENCH_CLIENT_DIR || path.join(dataDir, 'client')
+  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CLIENT_DIR: clientDir,
+      LOG_REQUESTS: '0',
+    },
+  })
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  try {
+    await waitForServer(Date.now() + 600_000)
+    const times: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      // A fresh context each run: nothing cached, nobody signed in.
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      })
+      const page = await context.newPage()
+      await page.goto(`${BASE}/#/pages/index/index`, { waitUntil: 'commit' })
+      await page.waitForFunction(abstractsTypeset, undefined, { timeout: 60_000, polling: 20 })
+      // Milliseconds since the navigation started.
+      times.push(await page.evaluate(() => performance.now()))
+      await context.close()
+    }
+    const list = times.map((t) => t.toFixed(0)).join(', ')
+    console.log(
+      `home tab to last arXiv abstract typeset: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${list})`,
+    )
+  } finally {
+    await browser.close()
+    server.kill('SIGTERM')
+    await new Promise((r) => setTimeout(r, 300))
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
