@@ -1,0 +1,42 @@
+/**
+ * The device services of the app. Callers always read `platform.<service>` at call time, so the
+ * fakes a test installs with `installPlatform` take effect everywhere.
+ */
+import type { Platform } from './types'
+import { createBrowserStorage } from './storage'
+import { createBrowserHttp } from './http'
+import { browserFeedback } from './feedback'
+import { createConsoleLog } from './log'
+import { browserRuntime } from './runtime'
+import { browserScreen } from './screen'
+
+export type * from './types'
+
+function browserPlatform(): Platform {
+  return {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    feedback: browserFeedback,
+    log: createConsoleLog(),
+    runtime: browserRuntime,
+    screen: browserScreen,
+  }
+}
+
+const defaults: Platform = browserPlatform()
+
+export const platform: Platform = { ...defaults }
+
+/** Replaces some services (tests install fakes); returns a function that puts the old ones back. */
+export function installPlatform(partial: Partial<Platform>): () => void {
+  const previous = { ...platform }
+  Object.assign(platform, partial)
+  return () => {
+    Object.assign(platform, previous)
+  }
+}
+
+/** Puts every browser implementation back. */
+export function resetPlatform(): void {
+  Object.assign(platform, defaults)
+}

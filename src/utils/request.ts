@@ -1,0 +1,276 @@
+/**
+ * The one road from the app to its server: `request` for JSON calls, `uploadFile` for multipart
+ * uploads, `downloadFile` for downloads. Each prefixes `BASE_API`, adds the identity headers of
+ * the stored user record, drives the one loading indicator and settles with the decoded answer;
+ * `request` and `uploadFile` also turn a refusal of the server into a toast and a rejection, so
+ * that screens only handle success.
+ */
+import { BASE_API, TIMEOUTS, USERSINFO_KEY } from '@/config'
+import { platform } from '@/platform'
+import type { HttpDownloadResult, HttpRequestOptions } from '@/platform'
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- payloads differ by endpoint; consumers name the fields they read */
+/** The server's answer envelope. */
+export interface Envelope<T = any> {
+  code: number | string
+  msg?: string
+  data?: T
+  rows?: any[]
+  /** Paged answers: the total number of rows (spelled so on the wire). */
+  recirds?: number
+  token?: string
+  [field: string]: unknown
+}
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export type Method = HttpRequestOptions['method']
+
+export interface RequestOptions {
+  url: string
+  method: Method
+  data?: object
+  header?: Record<string, string>
+  isLoading?: boolean
+  loadingText?: string
+  /** Exactly "" sends the call without identity (the "userId" header is then `userId`). */
+  token?: string
+  userId?: string | number
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name?: string
+  header?: Record<string, string>
+  formData?: Record<string, unknown>
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+}
+
+export const FORM_HEADER: Readonly<Record<string, string>> = Object.freeze({
+  'content-type': 'application/x-www-form-urlencoded',
+})
+
+/** Shown when an answer is not a JSON object at all (an HTML error page, an empty body). */
+export const BAD_ANSWER_TEXT = '服务器响应异常，请稍后再试'
+/** Shown for a refusal that carries no text of its own. */
+export const REFUSED_TEXT = '请求失败'
+
+/** Percent-encodes a value for a path segment or a query value. */
+export function enc(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
+}
+
+/** The answer was not a JSON object or array; `status` is the HTTP status it came with. */
+export class BadAnswerError extends Error {
+  constructor(readonly status: number) {
+    super(`the server answered with status ${status} and a body that is not a JSON object`)
+    this.name = 'BadAnswerError'
+  }
+}
+
+/** name=value pairs joined by "&", both percent-encoded; absent values are left out. */
+export function toQuery(data: object | undefined): string {
+  if (!data) return ''
+  return Object.entries(data)
+    .filter(([, value]) => value !== undefined)
+    .map(
+      ([key, value]) =>
+        `${enc(key)}=${enc(value !== null && typeof value === 'object' ? JSON.stringify(value) : value)}`,
+    )
+    .join('&')
+}
+
+function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + query
+}
+
+/** Copies `extra` over `base`; header names compare case-insensitively, the later value wins. */
+function mergeHeaders(
+  base: Record<string, string>,
+  extra: Record<string, unknown> | undefined,
+): Record<string, string> {
+  const merged: Record<string, string> = { ...base }
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    for (const key of Object.keys(merged)) if (key.toLowerCase() === name.toLowerCase()) delete merged[key]
+    if (value !== undefined && value !== null) merged[name] = String(value)
+  }
+  return merged
+}
+
+function headerValue(headers: Record<string, string>, name: string): string {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name)
+  return key ? headers[key] : ''
+}
+
+/** Token and id of the stored user record, read at every call; empty texts when signed out. */
+function storedIdentity(): { token: string; userId: string } {
+  const record = platform.storage.get<{ token?: unknown; id?: unknown }>(USERSINFO_KEY)
+  if (!record || typeof record !== 'object') return { token: '', userId: '' }
+  return {
+    token: record.token === undefined || record.token === null ? '' : String(record.token),
+    userId: record.id === undefined || record.id === null ? '' : String(record.id),
+  }
+}
+
+function identityHeaders(token: string, userId: string): Record<string, string> {
+  return { device: 'mobile', token, userId }
+}
+
+function isSuccess(code: unknown): boolean {
+  return code === 200 || code === '200'
+}
+
+/** The failure text: `data` when it is a text or number that is not empty or zero, else `msg`. */
+export function failureText(body: Record<string, unknown>): string {
+  const { data, msg } = body
+  // A record or list in `data` is a payload, not a message: showing it would read "[object Object]".
+  if (
+    (typeof data === 'string' && data !== '') ||
+    (typeof data === 'number' && data !== 0 && !Number.isNaN(data))
+  ) {
+    return String(data)
+  }
+  if (typeof msg === 'string' && msg !== '') return msg
+  if (typeof msg === 'number') return String(msg)
+  return REFUSED_TEXT
+}
+
+function pathOf(url: string): string {
+  return url.split('?')[0]
+}
+
+function refuse(where: string, url: string, body: Record<string, unknown>): never {
+  platform.feedback.showToast({ title: failureText(body), icon: 'none' })
+  platform.log.info(where, 'refused', pathOf(url), 'code', body.code)
+  throw body
+}
+
+/** Decodes a body; anything that is not a JSON object or array is a bad answer. */
+function decode(where: string, url: string, status: number, text: string): object {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    body = undefined
+  }
+  if (body !== null && typeof body === 'object') return body
+  const error = new BadAnswerError(status)
+  platform.log.error(where, error.message, pathOf(url), `(${text.length} characters)`)
+  platform.feedback.showToast({ title: BAD_ANSWER_TEXT, icon: 'none' })
+  throw error
+}
+
+function transportFailure(where: string, method: string, url: string, error: unknown): never {
+  platform.log.error(where, method, pathOf(url), error instanceof Error ? error.message : error)
+  throw error
+}
+
+/** A JSON call. Resolves with the envelope (or a bare array); rejects with a refused envelope or the failure. */
+export async function request<T = Envelope>(options: RequestOptions): Promise<T> {
+  const where = 'utils/request.ts request'
+  const { url, method, data, header, isLoading = false, loadingText = '加载中...' } = options
+  const stored = storedIdentity()
+  if (isLoading) platform.feedback.showLoading({ title: loadingText })
+  try {
+    const withoutIdentity = options.token === ''
+    const token = withoutIdentity ? '' : stored.token
+    const userId = withoutIdentity
+      ? options.userId === undefined || options.userId === null
+        ? ''
+        : String(options.userId)
+      : stored.userId
+    const headers = mergeHeaders(
+      { 'content-type': 'application/json', ...identityHeaders(token, userId) },
+      header,
+    )
+
+    let target = BASE_API + url
+    let body: string | undefined
+    if (method === 'GET') {
+      target = appendQuery(target, toQuery(data))
+    } else if (
+      headerValue(headers, 'content-type').toLowerCase().startsWith('application/x-www-form-urlencoded')
+    ) {
+      body = toQuery(data)
+    } else {
+      // An empty JSON body with a JSON content type is refused by many servers: send an empty record.
+      body = JSON.stringify(data ?? {})
+    }
+
+    let answer
+    try {
+      answer = await platform.http.request({
+        url: target,
+        method,
+        body,
+        headers,
+        timeoutMs: TIMEOUTS.request,
+      })
+    } catch (error) {
+      transportFailure(where, method, url, error)
+    }
+    const decoded = decode(where, url, answer.status, answer.text)
+    if (Array.isArray(decoded)) return decoded as T
+    const envelope = decoded as Record<string, unknown>
+    if (!isSuccess(envelope.code)) refuse(where, url, envelope)
+    return envelope as T
+  } finally {
+    platform.feedback.hideLoading()
+  }
+}
+
+/** A multipart upload of one local file; settles as `request` does, without the array rule. */
+export async function uploadFile<T = Envelope>(options: UploadOptions): Promise<T> {
+  const where = 'utils/request.ts uploadFile'
+  const { url, filePath, name = 'file', header, formData = {} } = options
+  const stored = storedIdentity()
+  platform.feedback.showLoading({ title: '上传中...' })
+  try {
+    const headers = mergeHeaders(identityHeaders(stored.token, stored.userId), header)
+    let answer
+    try {
+      answer = await platform.http.upload({
+        url: BASE_API + url,
+        filePath,
+        name,
+        formData,
+        headers,
+        timeoutMs: TIMEOUTS.upload,
+      })
+    } catch (error) {
+      transportFailure(where, 'POST', url, error)
+    }
+    // No array rule here: a bare array carries no `code`, so it is a refusal.
+    const envelope = decode(where, url, answer.status, answer.text) as Record<string, unknown>
+    if (!isSuccess(envelope.code)) refuse(where, url, envelope)
+    return envelope as T
+  } finally {
+    platform.feedback.hideLoading()
+  }
+}
+
+/** A download to a local temporary file; resolves whatever the status code (the caller checks it). */
+export async function downloadFile(options: DownloadOptions): Promise<HttpDownloadResult> {
+  const where = 'utils/request.ts downloadFile'
+  const stored = storedIdentity()
+  platform.feedback.showLoading({ title: '下载中...' })
+  try {
+    const headers = mergeHeaders(identityHeaders(stored.token, stored.userId), options.header)
+    try {
+      return await platform.http.download({
+        url: BASE_API + options.url,
+        headers,
+        timeoutMs: TIMEOUTS.download,
+      })
+    } catch (error) {
+      transportFailure(where, 'GET', options.url, error)
+    }
+  } finally {
+    platform.feedback.hideLoading()
+  }
+}
