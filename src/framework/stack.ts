@@ -184,6 +184,16 @@ export function createStack(options: { onFailure?: (error: unknown, hook: HookNa
     if (url && findPage(url.path)) push(url.path + (url.search ? '?' + url.search : ''))
   }
 
+  /** The app went to the background: the top screen hides. */
+  function background(): void {
+    hide(top())
+  }
+
+  /** The app came back: the top screen shows again. */
+  function foreground(): void {
+    show(top())
+  }
+
   function setTabBarVisible(shown: boolean): void {
     state.tabBarVisible = shown
   }
@@ -198,6 +208,8 @@ export function createStack(options: { onFailure?: (error: unknown, hook: HookNa
     mounted,
     browserMoved,
     start,
+    background,
+    foreground,
     setTabBarVisible,
   }
 }
