@@ -24,25 +24,55 @@ declare module 'fastify' {
 }
 
 /** One plugin per server area; each declares the JSON schema of its input. */
-const areas: FastifyPluginAsync[] = [userRoutes, fileRoutes, devRoutes, paperRoutes, arxivRoutes, centerRoutes]
+const areas: FastifyPluginAsync[] = [
+  userRoutes,
+  fileRoutes,
+  devRoutes,
+  paperRoutes,
+  arxivRoutes,
+  centerRoutes,
+]
 
 /** Builds the app without listening: main.ts listens, tests call `inject`. */
-export async function buildApp(config: ServerConfig, db: DB = openDatabase(config.dbFile)): Promise<FastifyInstance> {
+export async function buildApp(
+  config: ServerConfig,
+  db: DB = openDatabase(config.dbFile),
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logger
       ? {
+          ...(config.logStream ? { stream: config.logStream } : {}),
           serializers: {
             // Headers are never logged; query strings lose their passwords and codes.
             req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
           },
         }
       : false,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: 'array',
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
     bodyLimit: 2 * 1024 * 1024,
   })
   app.decorate('db', db)
   app.decorate('config', config)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    if (config.removeDataDirOnClose) fs.rmSync(config.dataDir, { recursive: true, force: true })
+  })
+
+  // JSON bodies as the default parser reads them (prototype poisoning refused), but an empty body
+  // is no body: the client sends its bodiless POST and DELETE calls with the JSON content type.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined)
+    parseJson(req, body as string, done)
+  })
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
@@ -54,35 +84,54 @@ export async function buildApp(config: ServerConfig, db: DB = openDatabase(confi
     reply.status(status).send(body)
   })
   app.setNotFoundHandler((req, reply) => {
-    reply.status(404).send({ code: 404, msg: `接口不存在: ${req.method} ${redactUrl(req.url).split('?')[0]}` })
+    reply
+      .status(404)
+      .send({ code: 404, msg: `接口不存在: ${req.method} ${redactUrl(req.url).split('?')[0]}` })
   })
 
   for (const area of areas) await app.register(area)
 
   if (config.clientDir && fs.existsSync(path.join(config.clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false, decorateReply: false })
-    app.get('/', (_req, reply) => reply.type('text/html').send(fs.createReadStream(path.join(config.clientDir!, 'index.html'))))
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: '/',
+      wildcard: false,
+      decorateReply: false,
+    })
+    // The static plugin answers '/' with index.html itself.
   }
   return app
 }
 
 /** Every failure as an envelope: validation names the field, internal failures say nothing of their cause. */
 export function errorEnvelope(error: FastifyError | ApiError): { status: number; body: Envelope } {
-  if (error instanceof ApiError) return { status: error.status, body: { code: error.code, msg: error.message } }
+  if (error instanceof ApiError)
+    return { status: error.status, body: { code: error.code, msg: error.message } }
   const e = error as FastifyError
   if (e.validation && e.validation.length > 0) {
     const v = e.validation[0]
     const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty
     const where = v.instancePath?.replace(/^\//, '').replace(/\//g, '.') || ''
+    if (!missing && !where && e.validationContext === 'body')
+      return { status: 400, body: { code: 400, msg: '缺少请求体' } }
     const field = missing ?? (where || (e.validationContext ?? '参数'))
     const msg = missing ? `缺少参数: ${field}` : `参数格式不正确: ${field}`
     return { status: 400, body: { code: 400, msg } }
   }
-  if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || e instanceof SyntaxError)
+  if (
+    e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+    e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+    e instanceof SyntaxError
+  )
     return { status: 400, body: { code: 400, msg: '请求体格式不正确' } }
-  if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, body: { code: 415, msg: '不支持的请求格式' } }
+  if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+    return { status: 415, body: { code: 415, msg: '不支持的请求格式' } }
   if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
     return { status: 413, body: { code: 413, msg: '文件过大' } }
+  if (e.code === 'FST_FILES_LIMIT' || e.code === 'FST_PARTS_LIMIT' || e.code === 'FST_FIELDS_LIMIT')
+    return { status: 413, body: { code: 413, msg: '一次只能上传一个文件' } }
+  if (e.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || e.code === 'FST_MULTIPART_INVALID_CONTENT_TYPE')
+    return { status: 400, body: { code: 400, msg: '请选择要上传的文件' } }
   if (e.statusCode === 429) return { status: 429, body: { code: 429, msg: '操作过于频繁，请稍后再试' } }
   if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500)
     return { status: e.statusCode, body: { code: e.statusCode, msg: '请求不正确' } }

@@ -15,6 +15,7 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 export function issueToken(db: DB, userId: number, ttlMs: number): string {
   const token = randomBytes(32).toString('hex')
   const now = Date.now()
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now)
   db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
@@ -24,8 +25,11 @@ export function issueToken(db: DB, userId: number, ttlMs: number): string {
   return token
 }
 
-export function revokeTokens(db: DB, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+/** Ends the user's sign-ins everywhere, or everywhere but the device holding `keepToken`. */
+export function revokeTokens(db: DB, userId: number, keepToken?: string): void {
+  if (keepToken)
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, hashToken(keepToken))
+  else db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
 }
 
 function header(req: FastifyRequest, name: string): string {

@@ -1,10 +1,18 @@
+import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
+
+/** How many requests one key (an address or a client IP) may make in a window. */
+export interface Limit {
+  max: number
+  windowMs: number
+}
 
 /** Settings of the stand-in server, read from the environment; defaults in the README. */
 export interface ServerConfig {
   port: number
   host: string
-  /** Folder of the database and the generated and uploaded media; ':memory:' keeps the database in memory. */
+  /** Folder of the database and the generated and uploaded media. */
   dataDir: string
   /** ':memory:' for tests, else a file under dataDir. */
   dbFile: string
@@ -20,6 +28,12 @@ export interface ServerConfig {
   clientDir?: string
   /** Request logging. */
   logger: boolean
+  /** Where the request log goes (standard output when absent). */
+  logStream?: NodeJS.WritableStream
+  /** Sign-in and code requests, per address and per client IP. */
+  limits: { signInPerAddress: Limit; signInPerIp: Limit; codePerAddress: Limit; codePerIp: Limit }
+  /** Remove dataDir when the app closes (the throw-away folder of a test). */
+  removeDataDirOnClose?: boolean
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -27,29 +41,45 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(value.toLowerCase())
 }
 
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+const MINUTE = 60_000
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = path.resolve(env.DATA_DIR || './data')
   return {
-    port: Number(env.PORT || 8080),
+    port: positive(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
     dataDir,
     dbFile: path.join(dataDir, 'korvane.db'),
     demoPassword: env.DEMO_PASSWORD || 'Korvane2026',
     devOutbox: flag(env.DEV_OUTBOX, true),
-    tokenTtlMs: Number(env.TOKEN_TTL_HOURS || 24 * 30) * 3600_000,
-    uploadMaxBytes: Number(env.UPLOAD_MAX_MB || 10) * 1024 * 1024,
+    tokenTtlMs: positive(env.TOKEN_TTL_HOURS, 24 * 30) * 3600_000,
+    uploadMaxBytes: Math.round(positive(env.UPLOAD_MAX_MB, 10) * 1024 * 1024),
     clientDir: path.resolve(env.CLIENT_DIR || './dist'),
     logger: flag(env.LOG_REQUESTS, true),
+    limits: {
+      signInPerAddress: { max: 10, windowMs: 15 * MINUTE },
+      signInPerIp: { max: 100, windowMs: 15 * MINUTE },
+      codePerAddress: { max: 5, windowMs: 60 * MINUTE },
+      codePerIp: { max: 30, windowMs: 60 * MINUTE },
+    },
   }
 }
 
-/** Settings for tests: an in-memory database and a throw-away data folder. */
+/** Settings for tests: an in-memory database and a throw-away data folder removed on close. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const own = overrides.dataDir === undefined
   return {
     ...loadConfig({}),
+    dataDir: own ? fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-test-')) : overrides.dataDir!,
     dbFile: ':memory:',
     clientDir: undefined,
     logger: false,
+    removeDataDirOnClose: own,
     ...overrides,
   }
 }

@@ -6,6 +6,7 @@ import { loadConfig } from './config.ts'
 import { buildApp } from './app.ts'
 import { openDatabase } from './db/index.ts'
 import { needsSeed, seedAll, type DemoAccount } from './db/seed/index.ts'
+import { DEMO_INVITATIONS } from './db/seed/accounts.ts'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 
@@ -25,10 +26,14 @@ function ensureClientBuilt(clientDir: string): void {
   if (built > 0 && built >= Math.max(...sources)) return
   console.log('Building the client...')
   const vite = path.join(root, 'node_modules/vite/bin/vite.js')
-  execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', clientDir], {
-    cwd: root,
-    stdio: 'inherit',
-  })
+  execFileSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', clientDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  )
 }
 
 const config = loadConfig()
@@ -44,4 +49,10 @@ await app.listen({ port: config.port, host: config.host })
 const address = `http://${config.host}:${config.port}/`
 console.log(`Korvane论文平台 is running at ${address}`)
 for (const a of accounts) console.log(`  demo account ${a.login} (${a.role}), password from DEMO_PASSWORD`)
+if (accounts.length > 0)
+  console.log(
+    `  invitation codes: ${DEMO_INVITATIONS.filter((i) => !i.email)
+      .map((i) => i.code)
+      .join(', ')}`,
+  )
 if (config.devOutbox) console.log(`  development outbox: ${address}dev/outbox`)

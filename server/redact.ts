@@ -1,5 +1,19 @@
 /** Query fields whose values never reach a log. */
-const SECRET_FIELDS = new Set(['password', 'oldpassword', 'newpassword', 'code', 'smscode', 'token'])
+const SECRET_FIELDS = new Set([
+  'password',
+  'repassword',
+  'oldpassword',
+  'newpassword',
+  'oldpwd',
+  'newpwd',
+  'againnewpwd',
+  'code',
+  'smscode',
+  'emailcode',
+  'phonecode',
+  'invitecode',
+  'token',
+])
 
 /** The url with the values of secret query fields replaced by "***". */
 export function redactUrl(url: string): string {

@@ -1,3 +1,57 @@
+import { randomUUID } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { requireUser } from '../auth.ts'
+import { ApiError, badRequest, ok } from '../envelope.ts'
+import { detectType, filesRoot, publicUrl } from '../files.ts'
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+const TOO_LARGE = '文件过大'
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  const root = filesRoot(app.config)
+  fs.mkdirSync(path.join(root, 'uploads'), { recursive: true })
+
+  // Uploads and seeded media, with range requests (the audio element seeks with them), no listing.
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    acceptRanges: true,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+
+  app.post('/fileUpDown/upload', async (req) => {
+    const me = requireUser(req)
+    if (!req.isMultipart()) throw badRequest('请选择要上传的文件')
+    const part = await req.file()
+    if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
+    const typeField = part.fields.type as { value?: unknown } | undefined
+    const kind = typeField && 'value' in typeField ? String(typeField.value ?? '') : ''
+    if (kind.length > 20) throw badRequest('参数格式不正确: type')
+    let content: Buffer
+    try {
+      content = await part.toBuffer()
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, TOO_LARGE)
+      throw err
+    }
+    if (part.file.truncated || content.length > app.config.uploadMaxBytes) throw new ApiError(413, TOO_LARGE)
+    if (content.length === 0) throw badRequest('文件为空')
+    const type = detectType(content.subarray(0, 64))
+    if (!type) throw new ApiError(415, '不支持的文件类型')
+    // The stored name is ours: nothing of the sent name or path reaches the file system.
+    const rel = `uploads/${randomUUID()}.${type.ext}`
+    fs.writeFileSync(path.join(root, rel), content, { flag: 'wx' })
+    app.db
+      .prepare(
+        'INSERT INTO uploads (user_id, rel_path, mime, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(me.id, rel, type.mime, content.length, kind || null, Date.now())
+    return ok([publicUrl(req, rel)], '上传成功')
+  })
+}

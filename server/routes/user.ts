@@ -1,21 +1,702 @@
-import type { FastifyInstance } from 'fastify'
-import { requireUser } from '../auth.ts'
-import { forbidden, notFound, ok } from '../envelope.ts'
-import { userRecord, type UserRow } from '../users.ts'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUser, issueToken, requireUser, revokeTokens, type AuthUser } from '../auth.ts'
+import { checkCode, consumeCode, deliver, PURPOSES, sendCode, type Channel, type Purpose } from '../codes.ts'
+import { ApiError, badRequest, fail, forbidden, notFound, ok, type Envelope } from '../envelope.ts'
+import { filesRoot } from '../files.ts'
+import { limiter } from '../limits.ts'
+import {
+  hashPassword,
+  passwordRuleOk,
+  PASSWORD_RULE_MSG,
+  randomPassword,
+  verifyPassword,
+} from '../passwords.ts'
+import {
+  baseInfoRecord,
+  EMAIL_RE,
+  findUserById,
+  findUserByLogin,
+  formatDateTime,
+  normalEmail,
+  PHONE_RE,
+  publicProfile,
+  userRecord,
+  type UserRow,
+} from '../users.ts'
+
+// ---- input schemas ----
+
+const text = (maxLength = 200) => ({ type: 'string', maxLength })
+const id = { type: 'integer', minimum: 1 }
+const object = (
+  properties: Record<string, unknown>,
+  required: string[] = [],
+  additionalProperties = true,
+) => ({
+  type: 'object',
+  required,
+  properties,
+  additionalProperties,
+})
+const idParams = object({ id }, ['id'])
+const secret = text(64)
+
+// ---- helpers ----
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+function loadUser(app: FastifyInstance, userId: number): UserRow {
+  const row = findUserById(app.db, userId)
+  if (!row) throw notFound('用户不存在')
+  return row
+}
+
+/** The signed-in user acting on the record of `userId`: only their own. */
+function requireSelf(req: FastifyRequest, userId: number): AuthUser {
+  const me = requireUser(req)
+  if (me.id !== userId) throw forbidden()
+  return me
+}
+
+function checkPhone(phone: string): void {
+  if (!PHONE_RE.test(phone)) throw badRequest('手机号格式不正确')
+}
+
+function checkEmail(email: string): void {
+  if (!EMAIL_RE.test(email) || email.length > 100) throw badRequest('邮箱格式不正确')
+}
+
+function checkNewPassword(password: string, again: string): void {
+  if (!password) throw badRequest('密码不能为空')
+  if (!passwordRuleOk(password)) throw badRequest(PASSWORD_RULE_MSG)
+  if (password !== again) throw badRequest('两次密码输入不一致')
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: string })?.code?.startsWith('SQLITE_CONSTRAINT') ?? false
+}
+
+/** The answer of a sign-in or a registration: the user record and the new token beside it. */
+function signedIn(app: FastifyInstance, req: FastifyRequest, userId: number, msg: string): Envelope {
+  app.db.prepare('UPDATE users SET current_login_time = ? WHERE id = ?').run(formatDateTime(), userId)
+  const token = issueToken(app.db, userId, app.config.tokenTtlMs)
+  return { code: 200, msg, data: userRecord(loadUser(app, userId), req), token }
+}
 
 export default async function routes(app: FastifyInstance): Promise<void> {
-  app.get(
-    '/center/user/findUser/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } } } },
-    async (req) => {
+  const { db, config } = app
+  const { limits } = config
+
+  const ip = (req: FastifyRequest) => req.ip
+  const signInPerIp = limiter(app, 'sign-in-ip', limits.signInPerIp, ip)
+  const signInPerAccount = limiter(app, 'sign-in', limits.signInPerAddress, (req) => {
+    const body = req.body as { phone?: unknown } | undefined
+    return trimmed(body?.phone).toLowerCase() || undefined
+  })
+  const codePerIp = limiter(app, 'code-ip', limits.codePerIp, ip)
+  const secretPerUser = limiter(app, 'secret-user', limits.signInPerAddress, (req) => {
+    const user = currentUser(req)
+    return user ? String(user.id) : undefined
+  })
+  const codePerAddress = limiter(app, 'code', limits.codePerAddress, (req) => {
+    const address = (req as FastifyRequest & { codeAddress?: string }).codeAddress
+    return address
+  })
+  const recoverPerAddress = limiter(app, 'recover', limits.signInPerAddress, (req) => {
+    const body = (req.body ?? req.query) as { phone?: unknown; email?: unknown } | undefined
+    return trimmed(body?.phone ?? body?.email).toLowerCase() || undefined
+  })
+
+  function requireDelivery(): void {
+    if (!config.devOutbox) throw new ApiError(503, '短信和邮件服务未配置')
+  }
+
+  /** Sends a code after the checks of its purpose; answers the plain success envelope. */
+  async function requestCode(req: FastifyRequest, channel: Channel, rawAddress: string, purpose: Purpose) {
+    requireDelivery()
+    const address = channel === 'email' ? normalEmail(rawAddress) : rawAddress.trim()
+    if (channel === 'sms') checkPhone(address)
+    else checkEmail(address)
+    await codePerIp(req)
+    ;(req as FastifyRequest & { codeAddress?: string }).codeAddress = `${channel}:${address}`
+    await codePerAddress(req)
+    const owner = findUserByLogin(db, address)
+    const what = channel === 'sms' ? '手机号' : '邮箱'
+    if ((purpose === 'login' || purpose === 'resetPassword') && !owner) throw badRequest(`该${what}未注册`)
+    if (purpose === 'register' && owner) throw badRequest(`该${what}已注册`)
+    if (purpose === 'bindingUser') {
       const me = requireUser(req)
-      const { id } = req.params as { id: number }
-      if (id !== me.id) throw forbidden()
-      const row = app.db.prepare('SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
-        | UserRow
-        | undefined
-      if (!row) throw notFound('用户不存在')
-      return ok(userRecord(row))
+      if (owner && owner.id !== me.id) throw badRequest(`该${what}已被其他账号绑定`)
+      if (owner) throw badRequest(`该${what}已绑定当前账号`)
+    }
+    sendCode(db, channel, address, purpose)
+    return ok(null, '验证码已发送')
+  }
+
+  // ---- sign-in ----
+
+  app.post(
+    '/user/sms/smsLoginPwd',
+    { schema: { body: object({ phone: text(100), password: secret }, ['phone', 'password']) } },
+    async (req) => {
+      const { phone, password } = req.body as { phone: string; password: string }
+      await signInPerIp(req)
+      await signInPerAccount(req)
+      if (!trimmed(phone)) throw badRequest('请输入手机号或邮箱号')
+      if (!password) throw badRequest('请输入密码')
+      const row = findUserByLogin(db, phone)
+      const matches = await verifyPassword(password, row?.password_hash)
+      if (!row || !matches) throw badRequest('账号或密码错误')
+      return signedIn(app, req, row.id, '登录成功')
     },
   )
+
+  app.post(
+    '/user/sms/smsLogin',
+    { schema: { body: object({ phone: text(20), smsCode: text(12) }, ['phone', 'smsCode']) } },
+    async (req) => {
+      const body = req.body as { phone: string; smsCode: string }
+      await signInPerIp(req)
+      await signInPerAccount(req)
+      const phone = body.phone.trim()
+      if (!phone) throw badRequest('请输入手机号')
+      if (!body.smsCode.trim()) throw badRequest('请输入验证码')
+      const codeId = checkCode(db, 'sms', phone, 'login', body.smsCode.trim())
+      const row = findUserByLogin(db, phone)
+      if (!row) throw badRequest('该手机号未注册')
+      consumeCode(db, codeId)
+      return signedIn(app, req, row.id, '登录成功')
+    },
+  )
+
+  // ---- codes ----
+
+  const purpose = { type: 'string', enum: PURPOSES }
+
+  app.post(
+    '/user/sms/sendSms',
+    { schema: { body: object({ phone: text(20), type: purpose }, ['phone', 'type']) } },
+    async (req) => {
+      const { phone, type } = req.body as { phone: string; type: Purpose }
+      return requestCode(req, 'sms', phone, type)
+    },
+  )
+
+  app.post(
+    '/user/sendEmailCode',
+    { schema: { body: object({ email: text(100), type: purpose }, ['email', 'type']) } },
+    async (req) => {
+      const { email, type } = req.body as { email: string; type: Purpose }
+      return requestCode(req, 'email', email, type)
+    },
+  )
+
+  // ---- registration ----
+
+  const registration = {
+    email: text(100),
+    surname: text(32),
+    lastname: text(32),
+    password: secret,
+    repassword: secret,
+  }
+
+  function checkRegistration(body: Record<string, string>): {
+    email: string
+    surname: string
+    lastname: string
+  } {
+    const email = normalEmail(body.email)
+    if (!email) throw badRequest('邮箱不能为空')
+    checkEmail(email)
+    const surname = body.surname.trim()
+    const lastname = body.lastname.trim()
+    if (!surname) throw badRequest('姓不能为空')
+    if (!lastname) throw badRequest('名不能为空')
+    checkNewPassword(body.password, body.repassword)
+    if (findUserByLogin(db, email)) throw badRequest('该邮箱已注册')
+    return { email, surname, lastname }
+  }
+
+  const insertUser = db.prepare(
+    `INSERT INTO users (user_name, first_name, last_name, email, phone, password_hash, audit_role, invited_by, created_at)
+     VALUES (@userName, @firstName, @lastName, @email, @phone, @hash, @auditRole, @invitedBy, @now)`,
+  )
+
+  function createUser(values: {
+    surname: string
+    lastname: string
+    email: string
+    phone: string | null
+    hash: string
+    auditRole: number
+    invitedBy: number | null
+  }): number {
+    try {
+      return Number(
+        insertUser.run({
+          userName: values.surname + values.lastname,
+          firstName: values.surname,
+          lastName: values.lastname,
+          email: values.email,
+          phone: values.phone,
+          hash: values.hash,
+          auditRole: values.auditRole,
+          invitedBy: values.invitedBy,
+          now: Date.now(),
+        }).lastInsertRowid,
+      )
+    } catch (err) {
+      if (isUniqueViolation(err)) throw badRequest('该账号已注册')
+      throw err
+    }
+  }
+
+  app.post(
+    '/user/register/normal',
+    {
+      schema: {
+        body: object({ ...registration, emailCode: text(12), phone: text(20), phoneCode: text(12) }, [
+          'email',
+          'emailCode',
+          'surname',
+          'lastname',
+          'password',
+          'repassword',
+        ]),
+      },
+    },
+    async (req) => {
+      const body = req.body as Record<string, string>
+      await codePerIp(req)
+      const { email, surname, lastname } = checkRegistration(body)
+      if (!body.emailCode.trim()) throw badRequest('邮箱验证码不能为空')
+      const phone = trimmed(body.phone)
+      if (phone) {
+        checkPhone(phone)
+        if (!trimmed(body.phoneCode)) throw badRequest('请输入手机验证码')
+        if (findUserByLogin(db, phone)) throw badRequest('该手机号已注册')
+      }
+      const hash = await hashPassword(body.password)
+      const emailCodeId = checkCode(db, 'email', email, 'register', body.emailCode.trim())
+      const phoneCodeId = phone ? checkCode(db, 'sms', phone, 'register', trimmed(body.phoneCode)) : null
+      const userId = db.transaction(() => {
+        consumeCode(db, emailCodeId)
+        if (phoneCodeId !== null) consumeCode(db, phoneCodeId)
+        return createUser({
+          surname,
+          lastname,
+          email,
+          phone: phone || null,
+          hash,
+          auditRole: 1,
+          invitedBy: null,
+        })
+      })()
+      return signedIn(app, req, userId, '注册成功')
+    },
+  )
+
+  app.post(
+    '/user/register/inviteCode',
+    {
+      schema: {
+        body: object({ ...registration, inviteCode: text(32) }, [
+          'email',
+          'inviteCode',
+          'surname',
+          'lastname',
+          'password',
+          'repassword',
+        ]),
+      },
+    },
+    async (req) => {
+      const body = req.body as Record<string, string>
+      await signInPerIp(req)
+      const { email, surname, lastname } = checkRegistration(body)
+      const code = body.inviteCode.trim().toUpperCase()
+      if (!code) throw badRequest('邀请码不能为空')
+      const invitation = db
+        .prepare('SELECT id, inviter_id, email FROM invitations WHERE code = ? AND used_at IS NULL')
+        .get(code) as { id: number; inviter_id: number; email: string | null } | undefined
+      if (!invitation) throw badRequest('邀请码无效或已被使用')
+      if (invitation.email && normalEmail(invitation.email) !== email) throw badRequest('邀请码与邮箱不匹配')
+      const hash = await hashPassword(body.password)
+      const userId = db.transaction(() => {
+        const userId = createUser({
+          surname,
+          lastname,
+          email,
+          phone: null,
+          hash,
+          auditRole: 2,
+          invitedBy: invitation.inviter_id,
+        })
+        const used = db
+          .prepare('UPDATE invitations SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(userId, Date.now(), invitation.id)
+        if (used.changes !== 1) throw badRequest('邀请码无效或已被使用')
+        return userId
+      })()
+      return signedIn(app, req, userId, '注册成功')
+    },
+  )
+
+  // ---- recovery ----
+
+  app.post(
+    '/user/forgetPassword',
+    {
+      schema: {
+        body: object({ phone: text(20), smsCode: text(12), newPassWord: secret, repassword: secret }, [
+          'phone',
+          'smsCode',
+          'newPassWord',
+          'repassword',
+        ]),
+      },
+    },
+    async (req) => {
+      const body = req.body as { phone: string; smsCode: string; newPassWord: string; repassword: string }
+      await signInPerIp(req)
+      await recoverPerAddress(req)
+      const phone = body.phone.trim()
+      if (!phone) throw badRequest('手机号不能为空')
+      if (!body.smsCode.trim()) throw badRequest('验证码不能为空')
+      checkNewPassword(body.newPassWord, body.repassword)
+      const row = findUserByLogin(db, phone)
+      if (!row || row.phone !== phone) throw badRequest('该手机号未注册')
+      const hash = await hashPassword(body.newPassWord)
+      const codeId = checkCode(db, 'sms', phone, 'resetPassword', body.smsCode.trim())
+      db.transaction(() => {
+        consumeCode(db, codeId)
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        revokeTokens(db, row.id)
+      })()
+      return ok(null, '修改成功')
+    },
+  )
+
+  app.get(
+    '/user/findPwd',
+    { schema: { querystring: object({ email: text(100), code: text(12) }, ['email', 'code']) } },
+    async (req) => {
+      const query = req.query as { email: string; code: string }
+      requireDelivery()
+      await signInPerIp(req)
+      await recoverPerAddress(req)
+      const email = normalEmail(query.email)
+      if (!email) throw badRequest('邮箱不能为空')
+      if (!query.code.trim()) throw badRequest('邮箱验证码不能为空')
+      const row = findUserByLogin(db, email)
+      if (!row || row.email !== email) throw badRequest('该邮箱未注册')
+      const password = randomPassword()
+      const hash = await hashPassword(password)
+      const codeId = checkCode(db, 'email', email, 'resetPassword', query.code.trim())
+      db.transaction(() => {
+        consumeCode(db, codeId)
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        revokeTokens(db, row.id)
+        deliver(db, {
+          channel: 'email',
+          address: email,
+          kind: 'newPassword',
+          text: `Korvane论文平台：您的密码已重置，新密码为 ${password} ，请登录后尽快修改。`,
+        })
+      })()
+      return ok(null, '新密码已发送至您的邮箱')
+    },
+  )
+
+  // ---- cancellation ----
+
+  app.delete(
+    '/user/sms/unsubscribe',
+    { schema: { querystring: object({ userId: id, password: secret }, ['userId', 'password']) } },
+    async (req) => {
+      const { userId, password } = req.query as { userId: number; password: string }
+      requireSelf(req, userId)
+      await secretPerUser(req)
+      const row = loadUser(app, userId)
+      if (!password || !(await verifyPassword(password, row.password_hash))) throw badRequest('密码错误')
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE users SET cancelled_at = ?, user_name = '已注销用户', phone = NULL, email = NULL, password_hash = NULL,
+             wx_union_id = NULL, invite_code = NULL, avatar = '', company = '', introduction = '', birthday = NULL,
+             sex = NULL, first_name = '', last_name = '', addr = '' WHERE id = ?`,
+        ).run(Date.now(), userId)
+        revokeTokens(db, userId)
+      })()
+      return ok(null, '注销成功')
+    },
+  )
+
+  // ---- WeChat ----
+
+  app.get(
+    '/user/weixin/getOpenId',
+    { schema: { querystring: object({ code: text(200) }, ['code']) } },
+    async () => {
+      throw fail(501, '未接入微信服务')
+    },
+  )
+
+  app.get(
+    '/user/weixin/bind/:userId',
+    {
+      schema: {
+        params: object({ userId: id }, ['userId']),
+        querystring: object({ wxUnionId: text(128) }, ['wxUnionId']),
+      },
+    },
+    async (req) => {
+      const { userId } = req.params as { userId: number }
+      requireSelf(req, userId)
+      const wxUnionId = (req.query as { wxUnionId: string }).wxUnionId.trim()
+      if (!wxUnionId || wxUnionId === 'undefined' || wxUnionId === 'null') throw badRequest('微信账号无效')
+      const other = db
+        .prepare('SELECT id FROM users WHERE wx_union_id = ? AND id <> ? AND cancelled_at IS NULL')
+        .get(wxUnionId, userId)
+      if (other) throw badRequest('该微信已绑定其他账号')
+      db.prepare('UPDATE users SET wx_union_id = ? WHERE id = ?').run(wxUnionId, userId)
+      return ok(userRecord(loadUser(app, userId), req), '绑定成功')
+    },
+  )
+
+  // ---- the account record ----
+
+  app.get('/center/user/findUser/:id', { schema: { params: idParams } }, async (req) => {
+    const { id } = req.params as { id: number }
+    requireSelf(req, id)
+    return ok(userRecord(loadUser(app, id), req))
+  })
+
+  app.get('/center/user/getUserInfo/:id', { schema: { params: idParams } }, async (req) => {
+    const { id } = req.params as { id: number }
+    const viewer = currentUser(req)
+    return ok(publicProfile(db, loadUser(app, id), req, viewer?.id ?? null))
+  })
+
+  app.get('/center/user/findBaseInfo/:id', { schema: { params: idParams } }, async (req) => {
+    const { id } = req.params as { id: number }
+    requireSelf(req, id)
+    return ok(baseInfoRecord(loadUser(app, id)))
+  })
+
+  const flexible = (maxLength: number) => ({ type: ['string', 'integer', 'null'], maxLength })
+  app.post(
+    '/center/user/updateUserInfo',
+    {
+      schema: {
+        body: object(
+          {
+            userId: id,
+            firstName: text(32),
+            lastName: text(32),
+            arxivSubjectId: flexible(40),
+            birthTime: { type: ['string', 'null'], maxLength: 10 },
+            sex: { type: ['string', 'integer', 'null'], enum: ['', '0', '1', 0, 1, null] },
+            addr: text(200),
+          },
+          ['userId'],
+        ),
+      },
+    },
+    async (req) => {
+      const body = req.body as {
+        userId: number
+        firstName?: string
+        lastName?: string
+        arxivSubjectId?: string | number | null
+        birthTime?: string | null
+        sex?: string | number | null
+        addr?: string
+      }
+      requireSelf(req, body.userId)
+      const row = loadUser(app, body.userId)
+      const birthTime = body.birthTime === undefined ? row.birthday : body.birthTime || null
+      if (birthTime) {
+        const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthTime)
+        const date = day && new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+        if (!day || !date || date.getDate() !== Number(day[3]) || date.getTime() > Date.now())
+          throw badRequest('出生日期不正确')
+      }
+      const firstName = body.firstName === undefined ? row.first_name : body.firstName.trim()
+      const lastName = body.lastName === undefined ? row.last_name : body.lastName.trim()
+      const sex =
+        body.sex === undefined ? row.sex : body.sex === '' || body.sex === null ? null : Number(body.sex)
+      const nameChanged = firstName !== row.first_name || lastName !== row.last_name
+      db.prepare(
+        `UPDATE users SET first_name = ?, last_name = ?, user_name = ?, arxiv_subject_id = ?, birthday = ?, sex = ?,
+           addr = ? WHERE id = ?`,
+      ).run(
+        firstName,
+        lastName,
+        nameChanged && firstName + lastName ? firstName + lastName : row.user_name,
+        body.arxivSubjectId === undefined ? row.arxiv_subject_id : String(body.arxivSubjectId ?? ''),
+        birthTime,
+        sex,
+        body.addr === undefined ? row.addr : body.addr.trim(),
+        row.id,
+      )
+      return ok(baseInfoRecord(loadUser(app, row.id)), '保存成功')
+    },
+  )
+
+  app.post(
+    '/center/user/updateAvatar',
+    { schema: { body: object({ userId: id, filePath: text(500) }, ['userId', 'filePath']) } },
+    async (req) => {
+      const { userId, filePath } = req.body as { userId: number; filePath: string }
+      const me = requireSelf(req, userId)
+      const rel = servedPath(filePath)
+      if (!rel) throw badRequest('头像地址不正确')
+      const upload = db.prepare('SELECT user_id, mime FROM uploads WHERE rel_path = ?').get(rel) as
+        { user_id: number; mime: string } | undefined
+      const seeded = rel.startsWith('media/avatars/')
+      if (!seeded && (!upload || upload.user_id !== me.id)) throw badRequest('头像地址不正确')
+      if (upload && !upload.mime.startsWith('image/')) throw badRequest('头像必须是图片')
+      if (!fs.existsSync(path.join(filesRoot(config), rel))) throw badRequest('头像文件不存在')
+      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(rel, me.id)
+      return ok(userRecord(loadUser(app, me.id), req), '修改成功')
+    },
+  )
+
+  app.post(
+    '/center/user/updatePwdByOldPwd',
+    {
+      schema: {
+        body: object({ oldPwd: secret, newPwd: secret, againNewPwd: secret }, [
+          'oldPwd',
+          'newPwd',
+          'againNewPwd',
+        ]),
+      },
+    },
+    async (req) => {
+      const body = req.body as { oldPwd: string; newPwd: string; againNewPwd: string }
+      const me = requireUser(req)
+      await secretPerUser(req)
+      const row = loadUser(app, me.id)
+      if (!body.newPwd) throw badRequest('请输入新密码')
+      if (!passwordRuleOk(body.newPwd)) throw badRequest(PASSWORD_RULE_MSG)
+      if (body.newPwd !== body.againNewPwd) throw badRequest('两次密码输入不一致')
+      // An account without a password yet sets its first one here; otherwise the old one must match.
+      if (row.password_hash) {
+        if (!body.oldPwd) throw badRequest('请输入原始密码')
+        if (!(await verifyPassword(body.oldPwd, row.password_hash))) throw badRequest('原始密码错误')
+      }
+      const hash = await hashPassword(body.newPwd)
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, me.id)
+        // Other devices sign in again; this one keeps its token.
+        revokeTokens(db, me.id, String(req.headers.token ?? ''))
+      })()
+      return ok(null, '修改成功')
+    },
+  )
+
+  // ---- bindings ----
+
+  app.get(
+    '/center/user/findBind/:id',
+    { schema: { params: idParams, querystring: object({ userId: id }) } },
+    async (req) => {
+      const { id } = req.params as { id: number }
+      const { userId } = req.query as { userId?: number }
+      requireSelf(req, id)
+      if (userId !== undefined && userId !== id) throw forbidden()
+      const row = loadUser(app, id)
+      // Whether a password is set, never the password or its hash.
+      return ok({
+        phone: row.phone ?? '',
+        email: row.email ?? '',
+        password: row.password_hash ? '******' : '',
+      })
+    },
+  )
+
+  app.post(
+    '/center/sms/sms/sendSms',
+    { schema: { querystring: object({ phone: text(20) }, ['phone']) } },
+    async (req) => {
+      requireUser(req)
+      return requestCode(req, 'sms', (req.query as { phone: string }).phone, 'bindingUser')
+    },
+  )
+
+  /** Binds a phone number or an e-mail address proven by its code to the signed-in user. */
+  function bind(req: FastifyRequest, channel: Channel, rawAddress: string, code: string, userId: number) {
+    const me = requireSelf(req, userId)
+    const address = channel === 'email' ? normalEmail(rawAddress) : rawAddress.trim()
+    if (channel === 'sms') checkPhone(address)
+    else checkEmail(address)
+    if (!code.trim()) throw badRequest('请输入验证码')
+    const owner = findUserByLogin(db, address)
+    const what = channel === 'sms' ? '手机号' : '邮箱'
+    if (owner && owner.id !== me.id) throw badRequest(`该${what}已被其他账号绑定`)
+    const codeId = checkCode(db, channel, address, 'bindingUser', code.trim())
+    try {
+      db.transaction(() => {
+        consumeCode(db, codeId)
+        db.prepare(`UPDATE users SET ${channel === 'sms' ? 'phone' : 'email'} = ? WHERE id = ?`).run(
+          address,
+          me.id,
+        )
+      })()
+    } catch (err) {
+      if (isUniqueViolation(err)) throw badRequest(`该${what}已被其他账号绑定`)
+      throw err
+    }
+    return ok(null, '绑定成功')
+  }
+
+  app.post(
+    '/center/sms/sms/bindingSMS',
+    {
+      schema: { querystring: object({ phone: text(20), smsCode: text(12), id }, ['phone', 'smsCode', 'id']) },
+    },
+    async (req) => {
+      const q = req.query as { phone: string; smsCode: string; id: number }
+      return bind(req, 'sms', q.phone, q.smsCode, q.id)
+    },
+  )
+
+  app.post(
+    '/center/user/binDingEmail',
+    {
+      schema: {
+        querystring: object({ email: text(100), code: text(12), id }, ['email', 'code', 'id']),
+        body: { type: ['object', 'null'] },
+      },
+    },
+    async (req) => {
+      const q = req.query as { email: string; code: string; id: number }
+      return bind(req, 'email', q.email, q.code, q.id)
+    },
+  )
+}
+
+/** The path under the served files of an address this server handed out ("/files/<rel>"), or null. */
+function servedPath(address: string): string | null {
+  let pathname: string
+  try {
+    pathname = new URL(address, 'http://local').pathname
+  } catch {
+    return null
+  }
+  if (!pathname.startsWith('/files/')) return null
+  let rel: string
+  try {
+    rel = decodeURIComponent(pathname.slice('/files/'.length))
+  } catch {
+    return null
+  }
+  const normal = path.posix.normalize(rel)
+  if (normal !== rel || normal.startsWith('..') || normal.includes('\0') || path.posix.isAbsolute(normal))
+    return null
+  return normal
 }
