@@ -8,7 +8,16 @@ export default mergeConfig(
     test: {
       restoreMocks: true,
       projects: [
-        { extends: true, test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
+        {
+          extends: true,
+          test: {
+            name: 'client',
+            include: ['src/**/*.test.ts'],
+            environment: 'happy-dom',
+            // Vant's components import their CSS: let Vite load them instead of Node.
+            server: { deps: { inline: ['vant'] } },
+          },
+        },
         { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
       ],
     },

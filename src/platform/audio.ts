@@ -176,6 +176,10 @@ export function getBackgroundAudio(): BackgroundAudioService {
   if (!instance) {
     const element = new Audio()
     element.preload = 'auto'
+    // In the document (hidden) so that it is one findable element for the whole run.
+    element.id = 'background-audio'
+    element.hidden = true
+    document.body.appendChild(element)
     const session =
       typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null
     const makeMetadata =

@@ -144,10 +144,12 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   function resume(p: number | string, narrationChanged: boolean) {
     isPlayTime.value = true
     videoContext.value?.seek(resumeSeconds(p))
-    // A narration already loaded reports "can play" no more: seek it now, or the resume is lost.
+    // A narration already loaded reports "can play" no more, so a pending seek could wait
+    // forever (or jump at some later moment): seek a real position now; a position of 0 for the
+    // narration already playing (its slide tapped again) keeps it going.
     const audio = audioContext.value
     if (!narrationChanged && audio && audio.canPlay && videoMime() === '') {
-      audio.seek(resumeSeconds(p))
+      if (resumeSeconds(p) > 0) audio.seek(resumeSeconds(p))
       isPlayTime.value = false
     }
   }
