@@ -328,6 +328,14 @@ const add = [
   // the plus
   'M472 288h80v184h184v80H552v184h-80V552H288v-80h184z',
 ].join('')
+const invite = [
+  // a head
+  'M400 128a160 160 0 1 1 0 320a160 160 0 1 1 0-320z',
+  // shoulders
+  'M96 864c0-192 128-320 304-320s304 128 304 320z',
+  // the plus
+  'M784 256h64v112h112v64H848v112h-64V432H672v-64h112z',
+].join('')
 const svgFont = `<?xml version="1.0" standalone="no"?>
 <svg xmlns="http://www.w3.org/2000/svg"><defs>
 <font id="iconfont" horiz-adv-x="1024">
@@ -335,16 +343,17 @@ const svgFont = `<?xml version="1.0" standalone="no"?>
 <missing-glyph horiz-adv-x="1024"/>
 <glyph glyph-name="scan" unicode="&#xe601;" horiz-adv-x="1024" d="${yUp(scan)}"/>
 <glyph glyph-name="add" unicode="&#xeb89;" horiz-adv-x="1024" d="${yUp(add)}"/>
+<glyph glyph-name="invite" unicode="&#xe602;" horiz-adv-x="1024" d="${yUp(invite)}"/>
 </font></defs></svg>`
 
 /** Turns a path drawn y down in the 1024 box into font units (y up, baseline at 128 from the bottom). */
 function yUp(d: string): string {
-  // Only absolute coordinates of M/L/H/V/A and their relative forms appear above; flip every y.
+  // Only M/L/H/V/A/S (absolute or relative) appear above; flip every y.
   const tokens = d.match(/[a-zA-Z]|-?\d*\.?\d+/g) ?? []
   const out: string[] = []
   let cmd = ''
   let args: number[] = []
-  const arity: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, A: 7, Z: 0 }
+  const arity: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, A: 7, C: 6, S: 4, Z: 0 }
   const flush = () => {
     const up = cmd.toUpperCase()
     const abs = cmd === up
@@ -356,7 +365,8 @@ function yUp(d: string): string {
     for (let i = 0; i < args.length; i += n) {
       const a = args.slice(i, i + n)
       if (up === 'V') a[0] = abs ? 896 - a[0] : -a[0]
-      else if (up === 'M' || up === 'L') a[1] = abs ? 896 - a[1] : -a[1]
+      else if (up === 'M' || up === 'L' || up === 'C' || up === 'S')
+        for (let j = 1; j < n; j += 2) a[j] = abs ? 896 - a[j] : -a[j]
       else if (up === 'A') {
         a[4] = a[4] ? 0 : 1 // mirroring turns the sweep around
         a[6] = abs ? 896 - a[6] : -a[6]

@@ -8,6 +8,7 @@ import type { RouteEntry } from './types'
 /** Glyphs of the app's icon font (static/font/iconfont.ttf). */
 export const GLYPH_SCAN = '\ue601'
 export const GLYPH_ADD = '\ueb89'
+export const GLYPH_INVITE = '\ue602'
 
 /** The four tab screens, left to right. */
 export const TAB_PATHS = [
@@ -83,7 +84,8 @@ export const pages: readonly RouteEntry[] = [
     path: '/pages/group_details/group_details',
     title: '群组详情',
     titleBar: 'standard',
-    buttons: [{ side: 'right', text: '', width: 80 }],
+    // The invite button.
+    buttons: [{ side: 'right', glyph: GLYPH_INVITE, fontSize: 22, width: 80 }],
   },
   {
     path: '/pages/my/my',
