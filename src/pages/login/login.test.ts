@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { mountScreen } from '@/framework/testing'
+import { installFakeServer, fail, ok, resetFakes } from '@/testing/fakeServer'
+import type { FakeServer } from '@/testing/fakeServer'
+import { USERSINFO_KEY } from '@/config'
+import { useStore } from '@/store'
+import Login from './login.vue'
+import { agree, chooseTab, codeButtons, fill, tap, valueOf } from './formTesting'
+
+let server: FakeServer
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+  setActivePinia(createPinia())
+  server = installFakeServer()
+})
+afterEach(() => {
+  resetFakes()
+  vi.useRealTimers()
+})
+
+async function open() {
+  const mounted = mountScreen(Login, { route: '/pages/login/login' })
+  // The tab labels render once the tabs have registered.
+  await flushPromises()
+  return mounted
+}
+
+const codeButton = (wrapper: VueWrapper) => codeButtons(wrapper)[0]
+
+describe('password sign-in', () => {
+  it('sends nothing while the agreement is unticked', async () => {
+    const { wrapper } = await open()
+    await fill(wrapper, { phone: 'li@example.org', password: 'abc12345' })
+    await tap(wrapper, '登录')
+    expect(server.toastTexts()).toEqual(['请阅读并同意用户隐私协议'])
+    expect(server.requests).toHaveLength(0)
+  })
+
+  it('keeps the answer with its token in the store and in storage, then goes back one screen', async () => {
+    server.on(
+      'POST',
+      '/user/sms/smsLoginPwd',
+      ok({ id: 7, userName: '李雷', auditRole: 2 }, { token: 'tk-7' }),
+    )
+    const { wrapper, nav } = await open()
+    await fill(wrapper, { phone: 'li@example.org', password: 'abc12345' })
+    await agree(wrapper)
+    await tap(wrapper, '登录')
+
+    expect(server.last('POST', '/user/sms/smsLoginPwd')?.body).toEqual({
+      phone: 'li@example.org',
+      password: 'abc12345',
+    })
+    const record = { id: 7, userName: '李雷', auditRole: 2, token: 'tk-7' }
+    expect(server.storage.get(USERSINFO_KEY)).toEqual(record)
+    expect(useStore().usersInfo).toEqual(record)
+    expect(nav.backs).toEqual([1])
+
+    // The next call carries the new identity.
+    server.on('GET', '/center/user/getUserInfo/7', ok({}))
+    const { getUserInfo } = await import('@/api/user')
+    await getUserInfo(7)
+    expect(server.last('GET', '/center/user/getUserInfo/7')?.headers).toMatchObject({
+      token: 'tk-7',
+      userId: '7',
+    })
+  })
+
+  it('stays with what was typed when the server refuses', async () => {
+    server.on('POST', '/user/sms/smsLoginPwd', fail(500, '账号或密码错误'))
+    const { wrapper, nav } = await open()
+    await fill(wrapper, { phone: 'li@example.org', password: 'wrong123' })
+    await agree(wrapper)
+    await tap(wrapper, '登录')
+    expect(server.toastTexts()).toEqual(['账号或密码错误'])
+    expect(nav.backs).toEqual([])
+    expect(server.storage.get(USERSINFO_KEY)).toBe('')
+    expect(valueOf(wrapper, 'password')).toBe('wrong123')
+  })
+})
+
+describe('SMS-code sign-in', () => {
+  it('asks for a phone number before it requests a code', async () => {
+    const { wrapper } = await open()
+    await chooseTab(wrapper, '验证码登录')
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(server.toastTexts()).toEqual(['请输入手机号'])
+    expect(server.requests).toHaveLength(0)
+  })
+
+  it('counts down 120 seconds after the code was sent and sends nothing meanwhile', async () => {
+    server.on('POST', '/user/sms/sendSms', ok())
+    const { wrapper } = await open()
+    await chooseTab(wrapper, '验证码登录')
+    await fill(wrapper, { phone: '13800000000' })
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(server.last('POST', '/user/sms/sendSms')?.body).toEqual({ phone: '13800000000', type: 'login' })
+    expect(codeButton(wrapper).text()).toBe('120秒后重新获取')
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton(wrapper).text()).toBe('119秒后重新获取')
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(server.sent('POST', '/user/sms/sendSms')).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(118_000)
+    expect(codeButton(wrapper).text()).toBe('1秒后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton(wrapper).text()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stays ready to request when the code request is refused', async () => {
+    server.on('POST', '/user/sms/sendSms', fail(429, '请求过于频繁'))
+    const { wrapper } = await open()
+    await chooseTab(wrapper, '验证码登录')
+    await fill(wrapper, { phone: '13800000000' })
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(server.toastTexts()).toEqual(['请求过于频繁'])
+    expect(codeButton(wrapper).text()).toBe('获取验证码')
+  })
+
+  it('discards the form and its count-down on a tab change, so a new code can be asked at once', async () => {
+    server.on('POST', '/user/sms/sendSms', ok())
+    const { wrapper } = await open()
+    await chooseTab(wrapper, '验证码登录')
+    await fill(wrapper, { phone: '13800000000' })
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    await chooseTab(wrapper, '密码登录')
+    expect(vi.getTimerCount()).toBe(0)
+    await chooseTab(wrapper, '验证码登录')
+    expect(codeButton(wrapper).text()).toBe('获取验证码')
+    expect(valueOf(wrapper, 'phone')).toBe('')
+  })
+
+  it('signs in with the code and goes back', async () => {
+    server.on('POST', '/user/sms/smsLogin', ok({ id: 9, userName: '韩梅梅' }, { token: 'tk-9' }))
+    const { wrapper, nav } = await open()
+    await chooseTab(wrapper, '验证码登录')
+    await fill(wrapper, { phone: '13800000000', smsCode: '123456' })
+    await agree(wrapper)
+    await tap(wrapper, '登录')
+    expect(server.last('POST', '/user/sms/smsLogin')?.body).toEqual({
+      phone: '13800000000',
+      smsCode: '123456',
+    })
+    expect(server.storage.get(USERSINFO_KEY)).toEqual({ id: 9, userName: '韩梅梅', token: 'tk-9' })
+    expect(nav.backs).toEqual([1])
+  })
+
+  it('stops the count-down when the screen closes', async () => {
+    server.on('POST', '/user/sms/sendSms', ok())
+    const { wrapper, events } = await open()
+    await chooseTab(wrapper, '验证码登录')
+    await fill(wrapper, { phone: '13800000000' })
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(1)
+    await events.unload()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('links', () => {
+  it.each([
+    ['《Korvane用户隐私协议》', '/pages/privacy/privacy'],
+    ['忘记密码', '/pages/pwd/pwd'],
+    ['立即注册', '/pages/register/register'],
+  ])('%s opens %s', async (text, route) => {
+    const { wrapper, nav } = await open()
+    await tap(wrapper, text)
+    expect(nav.pushes).toEqual([route])
+  })
+})

@@ -1,0 +1,116 @@
+/** Password recovery: a new password after an SMS code, or a password e-mail after an e-mail code. */
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { back } from '@/framework'
+import { findPwd, forgetPassword, sendEmailCode, sendSms } from '@/api/user'
+import { platform } from '@/platform'
+import { firstFailure, isValidPassword, toast } from '../login/formRules'
+import { useCodeCountdown } from '../login/useCodeCountdown'
+
+/** How long the success toast stays before the screen closes. */
+export const BACK_DELAY_MS = 2000
+
+export interface PhoneFields {
+  phone: string
+  smsCode: string
+  newPassWord: string
+  repassword: string
+}
+
+export interface EmailFields {
+  email: string
+  code: string
+}
+
+/** The first problem of the recovery-by-phone form, or ''. */
+export function checkPhoneForm(form: PhoneFields): string {
+  return firstFailure([
+    [!form.phone, '手机号不能为空'],
+    [!form.smsCode, '验证码不能为空'],
+    [!form.newPassWord, '新密码不能为空'],
+    [!isValidPassword(form.newPassWord), '请输入8-16位包含字母和数字的新密码'],
+    [!form.repassword, '确认密码不能为空'],
+    [form.newPassWord !== form.repassword, '两次密码输入不一致'],
+  ])
+}
+
+/** The first problem of the recovery-by-e-mail form, or ''. */
+export function checkEmailForm(form: EmailFields): string {
+  return firstFailure([
+    [!form.email, '邮箱不能为空'],
+    [!form.code, '邮箱验证码不能为空'],
+  ])
+}
+
+function clear<T extends object>(form: T) {
+  for (const key of Object.keys(form) as (keyof T)[]) form[key] = '' as T[keyof T]
+}
+
+/**
+ * Goes back one screen a moment after a success. The delay is dropped when the form goes away
+ * first, so a user who already left does not get a second screen closed under them.
+ */
+function useDelayedBack() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  function schedule() {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      back()
+    }, BACK_DELAY_MS)
+  }
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      if (timer !== undefined) clearTimeout(timer)
+    })
+  return schedule
+}
+
+export function usePhoneForm() {
+  const form = reactive<PhoneFields>({ phone: '', smsCode: '', newPassWord: '', repassword: '' })
+  const { codeText, requestCode } = useCodeCountdown({
+    address: () => form.phone,
+    emptyText: '请输入手机号',
+    send: (phone) => sendSms({ phone, type: 'resetPassword' }),
+  })
+  const backLater = useDelayedBack()
+
+  async function submit() {
+    const problem = checkPhoneForm(form)
+    if (problem) return toast(problem)
+    try {
+      await forgetPassword({ ...form })
+    } catch {
+      return
+    }
+    clear(form)
+    platform.feedback.showToast({ title: '修改成功', icon: 'success' })
+    backLater()
+  }
+
+  return { form, codeText, requestCode, submit }
+}
+
+export function useEmailForm() {
+  const form = reactive<EmailFields>({ email: '', code: '' })
+  const { codeText: emailCodeText, requestCode } = useCodeCountdown({
+    address: () => form.email,
+    emptyText: '请输入邮箱号',
+    send: (email) => sendEmailCode({ email, type: 'resetPassword' }),
+  })
+  const backLater = useDelayedBack()
+
+  async function submit() {
+    const problem = checkEmailForm(form)
+    if (problem) return toast(problem)
+    try {
+      await findPwd({ email: form.email, code: form.code })
+    } catch {
+      return
+    }
+    clear(form)
+    toast('修改成功,请查看邮箱')
+    backLater()
+  }
+
+  return { form, emailCodeText, requestCode, submit }
+}
