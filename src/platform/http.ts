@@ -56,7 +56,7 @@ const EXTENSIONS: Record<string, string> = {
 
 /** A file name for the multipart part, so the server can tell the kind by its extension too. */
 export function uploadFileName(blob: Blob): string {
-  if (typeof File !== 'undefined' && blob instanceof File && blob.name) return blob.name
+  if (typeof File !== 'undefined' && blob instanceof File && /\.\w+$/.test(blob.name)) return blob.name
   const type = blob.type.split(';')[0].trim().toLowerCase()
   return `upload.${EXTENSIONS[type] ?? 'bin'}`
 }
@@ -84,7 +84,7 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...args) => fetch(.
             value instanceof Blob ? value : typeof value === 'object' ? JSON.stringify(value) : String(value),
           )
         }
-        form.append(name, blob, uploadFileName(blob))
+        form.append(name, new File([blob], uploadFileName(blob), { type: blob.type }))
         const response = await fetchImpl(url, {
           method: 'POST',
           headers: withoutContentType(headers),
