@@ -6,6 +6,7 @@
 export {
   renderAvatar,
   renderSlidePicture,
+  renderSlidePictureAsync,
   renderBanner,
   renderMeetingPicture,
   renderSubjectIcon,

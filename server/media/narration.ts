@@ -11,8 +11,8 @@ export const DEFAULT_SPEED = 160
 
 // How long text takes to speak at DEFAULT_SPEED, measured on the synthesiser's English and
 // Mandarin voices; narrationScript sizes its text with these.
-const EN_SECONDS_PER_WORD = 0.36
-const ZH_SECONDS_PER_CHAR = 0.205
+const EN_SECONDS_PER_WORD = 0.335
+const ZH_SECONDS_PER_CHAR = 0.27
 const PAUSE_SECONDS = 0.45 // after each sentence
 
 /** Rough spoken length of a text at the default speed, in seconds. */
@@ -66,13 +66,22 @@ export function narrationScript(topic: string, bullets: string[] = [], targetSec
   const pool = [...perPoint, ...fillers]
   const sentences = [...opening]
   let seconds = estimateSpeechSeconds(sentences[0])
-  for (let i = 0; seconds < targetSeconds && i < 200; i++) {
-    const sentence = pool[i % pool.length]
-    const add = estimateSpeechSeconds(sentence)
-    // Stop rather than overshoot by more than half a sentence.
-    if (seconds + add / 2 > targetSeconds && sentences.length > 1) break
-    sentences.push(sentence)
-    seconds += add
+  // Sentences are taken in turn until the text is long enough; one that would run more than 15 %
+  // over the target gives way to the next one that fits.
+  let next = 0
+  while (seconds < targetSeconds * 0.92 && sentences.length < 200) {
+    let pick = -1
+    for (let k = 0; k < pool.length; k++) {
+      const i = (next + k) % pool.length
+      if (seconds + estimateSpeechSeconds(pool[i]) <= targetSeconds * 1.15) {
+        pick = i
+        break
+      }
+    }
+    if (pick < 0) break
+    sentences.push(pool[pick])
+    seconds += estimateSpeechSeconds(pool[pick])
+    next = pick + 1
   }
   return sentences.join(zh ? '' : ' ')
 }

@@ -151,6 +151,18 @@ export interface SlidePictureOptions {
 
 /** A slide picture (1280 x 720 unless asked otherwise), laid out to stay readable on a phone. */
 export function renderSlidePicture(opts: SlidePictureOptions): Buffer {
+  return png(drawSlide(opts))
+}
+
+/**
+ * The same picture as `renderSlidePicture`, compressed on a background thread: many of these can
+ * be made at once without holding up the server's thread.
+ */
+export function renderSlidePictureAsync(opts: SlidePictureOptions): Promise<Buffer> {
+  return drawSlide(opts).encode('png')
+}
+
+function drawSlide(opts: SlidePictureOptions): Canvas {
   const W = opts.width ?? 1280
   const H = opts.height ?? 720
   if (!(W >= 160 && H >= 90)) throw new Error(`slide picture too small: ${W}x${H}`)
@@ -235,7 +247,7 @@ export function renderSlidePicture(opts: SlidePictureOptions): Buffer {
   }
   ctx.fillStyle = p.main
   ctx.fillRect(40 * s, H - 44 * s, 120 * s, 6 * s)
-  return png(canvas)
+  return canvas
 }
 
 function drawBars(
@@ -410,13 +422,20 @@ export function renderMeetingPicture(opts: { title: string; seed: number }): Buf
   ctx.fill()
   ctx.fillStyle = p.dark
   ctx.textBaseline = 'top'
-  ctx.font = font(38, 800)
-  const lines = wrapText(ctx, opts.title, W - 200, 3)
-  let y = 135 - (lines.length * 48) / 2
+  // The largest size at which the name takes at most two lines without a stray last character.
+  let size = 40
+  let lines: string[] = []
+  for (; size >= 26; size -= 2) {
+    ctx.font = font(size, 800)
+    lines = wrapText(ctx, opts.title, W - 200, 3)
+    if (lines.length === 1 || (lines.length === 2 && [...lines[1]].length > 2)) break
+  }
+  const lineH = size * 1.25
+  let y = 135 - (lines.length * lineH) / 2
   ctx.textAlign = 'center'
   for (const line of lines) {
     ctx.fillText(line, W / 2, y)
-    y += 48
+    y += lineH
   }
   ctx.textAlign = 'left'
   // Rows of the audience.

@@ -30,9 +30,11 @@ export async function makeSlideVideo(opts: SlideVideoOptions): Promise<{ duratio
     throw new Error(`video length must be 1 to 600 seconds, got ${seconds}`)
   const W = even(opts.width ?? 1280)
   const H = even(opts.height ?? 720)
-  // Pictures are drawn 10 % larger than the frame, so that the frame can pan across them.
-  const BW = even(W * 1.1)
-  const BH = even(H * 1.1)
+  // Pictures are drawn 4 % larger than the frame, so that the frame can pan a little across them
+  // without cutting into the margins of a slide.
+  const BW = even(W * 1.04)
+  const BH = even(H * 1.04)
+  const frames = Math.ceil(seconds * FPS)
   await fs.mkdir(path.dirname(outFile), { recursive: true })
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'slide-video-'))
   try {
@@ -40,7 +42,7 @@ export async function makeSlideVideo(opts: SlideVideoOptions): Promise<{ duratio
     for (const [i, picture] of pictures.entries()) {
       const file = path.join(dir, `p${i}.img`)
       await fs.writeFile(file, picture)
-      inputs.push('-loop', '1', '-framerate', String(FPS), '-t', String(seconds), '-i', file)
+      inputs.push('-i', file)
     }
     const audioIndex = pictures.length
     if (opts.audioFile) {
@@ -51,7 +53,8 @@ export async function makeSlideVideo(opts: SlideVideoOptions): Promise<{ duratio
     }
     const step = seconds / pictures.length
     const chains = pictures.map((_, i) => {
-      const base = `[${i}:v]scale=${BW}:${BH},setsar=1`
+      // Each picture is decoded and scaled once, then repeated for the whole length.
+      const base = `[${i}:v]scale=${BW}:${BH},setsar=1,loop=loop=${frames}:size=1:start=0,setpts=N/(${FPS}*TB)`
       if (i === 0) return `${base},format=yuv420p[b0]`
       const start = Math.max(0, i * step - 0.5).toFixed(2)
       return `${base},format=yuva420p,fade=t=in:st=${start}:d=1:alpha=1[b${i}]`
@@ -62,7 +65,7 @@ export async function makeSlideVideo(opts: SlideVideoOptions): Promise<{ duratio
       last = `o${i}`
     }
     chains.push(
-      `[${last}]crop=${W}:${H}:x='(iw-ow)*t/${seconds}':y='(ih-oh)/2',format=yuv420p[v]`,
+      `[${last}]crop=${W}:${H}:x='(iw-ow)*(0.2+0.6*t/${seconds})':y='(ih-oh)/2',format=yuv420p[v]`,
       `[${audioIndex}:a]aresample=44100,apad[a]`,
     )
     await runFfmpeg([
