@@ -135,8 +135,7 @@ test('search finds a paper by its author', async ({ page }) => {
   await expect(page.locator('[data-test="tab-ALL"]')).toHaveClass(/active/)
 
   const search = page.waitForResponse(
-    (r) =>
-      r.url().includes('/first/paper/Serch') && /searchParam=[^&]+/.test(r.request().postData() ?? ""),
+    (r) => r.url().includes('/first/paper/Serch') && /searchParam=[^&]+/.test(r.request().postData() ?? ''),
   )
   const field = page.locator('[data-testid="title-bar"] input[type="search"]')
   await field.fill(author)
