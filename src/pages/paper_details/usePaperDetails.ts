@@ -384,6 +384,8 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   async function submitProblem() {
     if (!awaitingQuestion) return
     awaitingQuestion = false
+    // The hand-over copies its fields one by one: read them once all are in.
+    await Promise.resolve()
     try {
       await problem({
         content: store.quizzerData.text,
