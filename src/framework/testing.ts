@@ -84,7 +84,7 @@ export function mountScreen(component: Component, options: MountScreenOptions = 
   const nav: NavRecord = { calls: [], pushes: [], backs: [], switches: [], tabBarVisible: true, scrolls: [] }
   ctx.scrollTo = (top) => nav.scrolls.push(top)
 
-  installDriver({
+  const uninstall = installDriver({
     push(url) {
       if (!url) return
       nav.calls.push({ op: 'push', url })
@@ -119,6 +119,12 @@ export function mountScreen(component: Component, options: MountScreenOptions = 
     props: options.props,
     global: { ...global, provide: { ...(global.provide ?? {}), [SCREEN_CONTEXT as symbol]: ctx } },
   }) as VueWrapper
+  // Unmounting the screen puts the previous driver back (later tests may use the app's stack).
+  const unmount = wrapper.unmount.bind(wrapper)
+  wrapper.unmount = () => {
+    unmount()
+    uninstall()
+  }
 
   async function fire(name: HookName, ...args: unknown[]): Promise<void> {
     const before = failures.length
