@@ -84,9 +84,13 @@ export async function buildApp(
     reply.status(status).send(body)
   })
   app.setNotFoundHandler((req, reply) => {
+    const where = redactUrl(req.url).split('?')[0]
     reply
       .status(404)
-      .send({ code: 404, msg: `接口不存在: ${req.method} ${redactUrl(req.url).split('?')[0]}` })
+      .send({
+        code: 404,
+        msg: where.startsWith('/files/') ? '文件不存在' : `接口不存在: ${req.method} ${where}`,
+      })
   })
 
   for (const area of areas) await app.register(area)
@@ -133,6 +137,7 @@ export function errorEnvelope(error: FastifyError | ApiError): { status: number;
   if (e.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || e.code === 'FST_MULTIPART_INVALID_CONTENT_TYPE')
     return { status: 400, body: { code: 400, msg: '请选择要上传的文件' } }
   if (e.statusCode === 429) return { status: 429, body: { code: 429, msg: '操作过于频繁，请稍后再试' } }
+  if (e.statusCode === 403) return { status: 403, body: { code: 403, msg: '无权访问' } }
   if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500)
     return { status: e.statusCode, body: { code: e.statusCode, msg: '请求不正确' } }
   return { status: 500, body: { code: 500, msg: '服务器繁忙，请稍后再试' } }

@@ -6,7 +6,7 @@ import { loadConfig } from './config.ts'
 import { buildApp } from './app.ts'
 import { openDatabase } from './db/index.ts'
 import { needsSeed, seedAll, type DemoAccount } from './db/seed/index.ts'
-import { DEMO_INVITATIONS } from './db/seed/accounts.ts'
+import { DEMO_INVITATIONS, demoAccounts } from './db/seed/accounts.ts'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 
@@ -42,17 +42,23 @@ const db = openDatabase(config.dbFile)
 let accounts: DemoAccount[] = []
 if (needsSeed(db)) {
   console.log(`Seeding demo data into ${config.dataDir} (first start)...`)
-  accounts = await seedAll(db, config)
+  try {
+    accounts = await seedAll(db, config)
+  } catch (err) {
+    // A half-seeded database would never be seeded again: drop it, so the next start begins afresh.
+    db.close()
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(config.dbFile + suffix, { force: true })
+    throw err
+  }
 }
 const app = await buildApp(config, db)
 await app.listen({ port: config.port, host: config.host })
 const address = `http://${config.host}:${config.port}/`
 console.log(`Korvane论文平台 is running at ${address}`)
+if (accounts.length === 0) accounts = demoAccounts(db)
 for (const a of accounts) console.log(`  demo account ${a.login} (${a.role}), password from DEMO_PASSWORD`)
-if (accounts.length > 0)
-  console.log(
-    `  invitation codes: ${DEMO_INVITATIONS.filter((i) => !i.email)
-      .map((i) => i.code)
-      .join(', ')}`,
-  )
+const unused = DEMO_INVITATIONS.filter(
+  (i) => !i.email && db.prepare('SELECT 1 FROM invitations WHERE code = ? AND used_at IS NULL').get(i.code),
+)
+if (unused.length > 0) console.log(`  invitation codes: ${unused.map((i) => i.code).join(', ')}`)
 if (config.devOutbox) console.log(`  development outbox: ${address}dev/outbox`)

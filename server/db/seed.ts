@@ -8,7 +8,13 @@ const config = loadConfig()
 if (process.argv.includes('--reset')) fs.rmSync(config.dataDir, { recursive: true, force: true })
 const db = openDatabase(config.dbFile)
 if (needsSeed(db)) {
-  await seedAll(db, config)
+  try {
+    await seedAll(db, config)
+  } catch (err) {
+    db.close()
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(config.dbFile + suffix, { force: true })
+    throw err
+  }
   console.log(`Seeded ${config.dataDir}`)
 } else {
   console.log(`${config.dataDir} is seeded already; add --reset to start again`)

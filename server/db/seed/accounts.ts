@@ -93,5 +93,12 @@ export async function seedAccounts(db: DB, config: ServerConfig): Promise<DemoAc
       invite.run(inv.code, DEMO_SCHOLAR_ID, inv.email, Date.UTC(2026, 11, 1 + i)),
     )
   })()
-  return DEMO_USERS.map((u) => ({ login: `${u.phone} / ${u.email}`, role: u.role }))
+  return demoAccounts(db)
+}
+
+/** The demo accounts still there as seeded (a cancelled or rebound one is left out). */
+export function demoAccounts(db: DB): DemoAccount[] {
+  return DEMO_USERS.filter((u) =>
+    db.prepare('SELECT 1 FROM users WHERE id = ? AND phone = ? AND cancelled_at IS NULL').get(u.id, u.phone),
+  ).map((u) => ({ login: `${u.phone} / ${u.email}`, role: u.role }))
 }
