@@ -11,9 +11,12 @@ export {
   renderMeetingPicture,
   renderSubjectIcon,
   renderCover,
+  slideAnchors,
+  type SlideAnchor,
   type SlidePictureOptions,
 } from './pictures.ts'
 export { narrationScript, synthesizeNarration, estimateSpeechSeconds, DEFAULT_SPEED } from './narration.ts'
 export { makeSlideVideo, type SlideVideoOptions } from './video.ts'
 export { probeDurationMs, probeStreams } from './ffmpeg.ts'
 export { runLimited } from './limit.ts'
+export { pointerTrack, type LaserPenEntry } from './pointer.ts'

@@ -3,9 +3,12 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createCanvas } from '@napi-rs/canvas'
+import { chromium } from 'playwright-core'
+import { existsSync } from 'node:fs'
 import {
   makeSlideVideo,
   narrationScript,
+  pointerTrack,
   probeDurationMs,
   probeStreams,
   renderAvatar,
@@ -16,6 +19,7 @@ import {
   renderSlidePictureAsync,
   renderSubjectIcon,
   runLimited,
+  slideAnchors,
   synthesizeNarration,
 } from './index.ts'
 import { font } from './fonts.ts'
@@ -77,6 +81,39 @@ describe('pictures', () => {
 
   it('refuses a slide too small to draw', () => {
     expect(() => renderSlidePicture({ ...slide, width: 10, height: 10 })).toThrow(/too small/)
+  })
+})
+
+describe('laser pointer track', () => {
+  const slide = { title: 'T', topic: '模型结构', bullets: ['第一点', 'Second point', '第三点'], variant: 1 }
+
+  it('places the topic, the bullets top to bottom and the figure inside the picture', () => {
+    const anchors = slideAnchors(slide)
+    expect(anchors.map((a) => a.kind)).toEqual(['topic', 'bullet', 'bullet', 'bullet', 'figure'])
+    const bulletYs = anchors.filter((a) => a.kind === 'bullet').map((a) => a.y)
+    expect(bulletYs).toEqual([...bulletYs].sort((a, b) => a - b))
+    for (const a of anchors) {
+      for (const v of [a.x, a.y, a.x + a.width]) expect(v).toBeGreaterThan(0)
+      for (const v of [a.x, a.y, a.x + a.width]) expect(v).toBeLessThan(1)
+    }
+  })
+
+  it('has exactly one entry current at every whole second (bounds exclusive) and moves at each', () => {
+    const anchors = slideAnchors(slide)
+    const track = pointerTrack(anchors, 25_400)
+    const shown: { xIndex: number; yIndex: number }[] = []
+    for (let t = 1000; t <= 25_000; t += 1000) {
+      const current = track.filter((e) => e.startTime < t && t < e.endTime)
+      expect(current).toHaveLength(1)
+      shown.push(current[0])
+    }
+    for (let i = 1; i < shown.length; i++) expect(shown[i]).not.toEqual(shown[i - 1])
+    // Every anchor's line is visited.
+    for (const a of anchors)
+      expect(shown.some((p) => p.yIndex === Math.round(a.y * 10000) / 10000)).toBe(true)
+    expect(track.filter((e) => e.startTime < 0 || e.endTime > 25_900)).toEqual([])
+    expect(pointerTrack(anchors, 800)).toEqual([])
+    expect(pointerTrack([], 10_000)).toEqual([])
   })
 })
 
@@ -210,4 +247,64 @@ describe('runLimited', () => {
     await expect(runLimited(tasks, 2)).rejects.toThrow('task 1 broke')
     expect(started).toEqual([0, 1])
   })
+})
+
+describe('in the browser', () => {
+  // Debian's Chromium is what the journeys and the phone-sized checks run in.
+  it.skipIf(!existsSync('/usr/bin/chromium'))(
+    'plays a narration and a slide video: duration known, playing fired, time advancing',
+    async () => {
+      const audio = path.join(dir, 'browser.m4a')
+      const video = path.join(dir, 'browser.mp4')
+      await synthesizeNarration('This narration is played by the browser to check that it decodes.', audio)
+      const picture = renderSlidePicture({ title: 'T', topic: 'Video', width: 640, height: 360 })
+      await makeSlideVideo({
+        pictures: [picture],
+        audioFile: audio,
+        seconds: 5,
+        outFile: video,
+        width: 640,
+        height: 360,
+      })
+      // The page plays a file and reports what the element saw.
+      const check = `async function check(tag, file) {
+        const el = document.createElement(tag)
+        el.muted = true
+        el.src = file
+        document.body.append(el)
+        const event = new Promise((resolve) => {
+          el.addEventListener('playing', () => resolve('playing'))
+          el.addEventListener('error', () => resolve('error ' + (el.error && el.error.code)))
+          setTimeout(() => resolve('timeout'), 5000)
+        })
+        await el.play().catch(() => {})
+        const fired = await event
+        const before = el.currentTime
+        await new Promise((r) => setTimeout(r, 600))
+        return { fired, duration: el.duration, advanced: el.currentTime - before }
+      }`
+      await fs.writeFile(path.join(dir, 'page.html'), `<!doctype html><body><script>${check}</script></body>`)
+      const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+      try {
+        const page = await browser.newPage()
+        await page.goto('file://' + path.join(dir, 'page.html'))
+        for (const [tag, file] of [
+          ['audio', 'browser.m4a'],
+          ['video', 'browser.mp4'],
+        ]) {
+          const result = (await page.evaluate(`check(${JSON.stringify(tag)}, ${JSON.stringify(file)})`)) as {
+            fired: string
+            duration: number
+            advanced: number
+          }
+          expect(result.fired, file).toBe('playing')
+          expect(result.duration, file).toBeGreaterThan(1)
+          expect(result.advanced, file).toBeGreaterThan(0.2)
+        }
+      } finally {
+        await browser.close()
+      }
+    },
+    60_000,
+  )
 })

@@ -151,7 +151,7 @@ export interface SlidePictureOptions {
 
 /** A slide picture (1280 x 720 unless asked otherwise), laid out to stay readable on a phone. */
 export function renderSlidePicture(opts: SlidePictureOptions): Buffer {
-  return png(drawSlide(opts))
+  return png(drawSlide(opts).canvas)
 }
 
 /**
@@ -159,10 +159,26 @@ export function renderSlidePicture(opts: SlidePictureOptions): Buffer {
  * be made at once without holding up the server's thread.
  */
 export function renderSlidePictureAsync(opts: SlidePictureOptions): Promise<Buffer> {
-  return drawSlide(opts).encode('png')
+  return drawSlide(opts).canvas.encode('png')
 }
 
-function drawSlide(opts: SlidePictureOptions): Canvas {
+/**
+ * A place on a slide picture that the laser pointer can sweep along: `x` and `y` are where it
+ * starts, `width` how far to the right its text reaches, all as fractions of the picture's size.
+ */
+export interface SlideAnchor {
+  kind: 'topic' | 'bullet' | 'figure'
+  x: number
+  y: number
+  width: number
+}
+
+/** Where the topic, each bullet and the figure sit on the picture `renderSlidePicture(opts)` draws. */
+export function slideAnchors(opts: SlidePictureOptions): SlideAnchor[] {
+  return drawSlide(opts).anchors
+}
+
+function drawSlide(opts: SlidePictureOptions): { canvas: Canvas; anchors: SlideAnchor[] } {
   const W = opts.width ?? 1280
   const H = opts.height ?? 720
   if (!(W >= 160 && H >= 90)) throw new Error(`slide picture too small: ${W}x${H}`)
@@ -173,6 +189,9 @@ function drawSlide(opts: SlidePictureOptions): Canvas {
   const bullets = (opts.bullets ?? []).slice(0, 4)
   const canvas = createCanvas(W, H)
   const ctx = canvas.getContext('2d')
+  const anchors: SlideAnchor[] = []
+  const anchor = (kind: SlideAnchor['kind'], x: number, y: number, width: number) =>
+    anchors.push({ kind, x: x / W, y: y / H, width: width / W })
 
   ctx.fillStyle = '#ffffff'
   ctx.fillRect(0, 0, W, H)
@@ -193,8 +212,9 @@ function drawSlide(opts: SlidePictureOptions): Canvas {
   ctx.font = font(64 * s, 800)
   const topicLines = wrapText(ctx, opts.topic, W - 80 * s, 2)
   let y = bandH + 36 * s
-  for (const line of topicLines) {
+  for (const [i, line] of topicLines.entries()) {
     ctx.fillText(line, 40 * s, y)
+    if (i === 0) anchor('topic', 40 * s, y + 72 * s, ctx.measureText(line).width)
     y += 78 * s
   }
   y += 14 * s
@@ -211,6 +231,7 @@ function drawSlide(opts: SlidePictureOptions): Canvas {
     ctx.arc(56 * s, y + 24 * s, 10 * s, 0, Math.PI * 2)
     ctx.fill()
     ctx.fillStyle = figure ? '#5b6472' : '#1f2937'
+    anchor('bullet', 84 * s, y + 50 * s, Math.max(...lines.map((l) => ctx.measureText(l).width)))
     for (const line of lines) {
       ctx.fillText(line, 84 * s, y)
       y += 52 * s
@@ -223,6 +244,7 @@ function drawSlide(opts: SlidePictureOptions): Canvas {
     const fy = bandH + 36 * s + topicLines.length * 78 * s + 10 * s
     const fw = W - fx - 40 * s
     const fh = H - fy - 70 * s
+    anchor('figure', fx + fw * 0.2, fy + fh * 0.55, fw * 0.6)
     ctx.fillStyle = p.light
     roundRect(ctx, fx, fy, fw, fh, 24 * s)
     ctx.fill()
@@ -247,7 +269,7 @@ function drawSlide(opts: SlidePictureOptions): Canvas {
   }
   ctx.fillStyle = p.main
   ctx.fillRect(40 * s, H - 44 * s, 120 * s, 6 * s)
-  return canvas
+  return { canvas, anchors }
 }
 
 function drawBars(
