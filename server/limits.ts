@@ -4,25 +4,36 @@ import { ApiError } from './envelope.ts'
 
 export const TOO_OFTEN = '操作过于频繁，请稍后再试'
 
+export interface Limiter {
+  /** Counts the request and refuses it with the envelope once its key is over the limit. */
+  (req: FastifyRequest): Promise<void>
+  /** Gives the request's count back: a limit on failures refunds the attempts that succeed. */
+  refund(req: FastifyRequest): Promise<void>
+}
+
 /**
- * A request counter per key (a client IP, an address) on @fastify/rate-limit's store. The
- * returned check counts the request and refuses it with the envelope once the key is over its
- * limit; a key of undefined is not counted.
+ * A request counter per key (a client IP, an account, an address) on @fastify/rate-limit's
+ * store. A key of undefined is not counted.
  */
 export function limiter(
   app: FastifyInstance,
   name: string,
   limit: Limit,
   key: (req: FastifyRequest) => string | undefined,
-): (req: FastifyRequest) => Promise<void> {
+): Limiter {
   const count = app.createRateLimit({
     max: limit.max,
     timeWindow: limit.windowMs,
     keyGenerator: (req) => `${name}:${key(req) ?? ''}`,
   })
-  return async (req) => {
+  const hit = async (req: FastifyRequest) => {
     if (key(req) === undefined) return
     const result = await count(req)
     if (!result.isAllowed && result.isExceeded) throw new ApiError(429, TOO_OFTEN)
   }
+  return Object.assign(hit, {
+    refund: async (req: FastifyRequest) => {
+      if (key(req) !== undefined) await count(req, { refund: true })
+    },
+  })
 }

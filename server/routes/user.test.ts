@@ -630,7 +630,7 @@ describe('cancellation', () => {
 })
 
 describe('limits, the outbox setting and the log', () => {
-  it('limits sign-in and code requests per address', async () => {
+  it('limits failed sign-ins per account and code requests per address', async () => {
     const tight = await seededKit({
       limits: {
         ...roomyLimits,
@@ -656,8 +656,9 @@ describe('limits, the outbox setting and the log', () => {
       '操作过于频繁，请稍后再试',
     ])
     expect(tries[3].code).toBe(429)
-    // Another account from the same machine is not held up.
-    expect((await tight.signIn(SCHOLAR.phone)).id).toBe(DEMO_SCHOLAR_ID)
+    // The held account waits even with the right password; another account, signing in often, does not.
+    await expect(tight.signIn(READER.phone)).rejects.toThrow('操作过于频繁，请稍后再试')
+    for (let i = 0; i < 4; i++) expect((await tight.signIn(SCHOLAR.phone)).id).toBe(DEMO_SCHOLAR_ID)
     const codes = []
     for (let i = 0; i < 3; i++) {
       age(tight, READER.phone, 61_000)

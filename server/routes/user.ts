@@ -149,6 +149,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const row = findUserByLogin(db, phone)
       const matches = await verifyPassword(password, row?.password_hash)
       if (!row || !matches) throw badRequest('账号或密码错误')
+      // The account's limit counts failed attempts only.
+      await signInPerAccount.refund(req)
       return signedIn(app, req, row.id, '登录成功')
     },
   )
@@ -167,6 +169,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const row = findUserByLogin(db, phone)
       if (!row) throw badRequest('该手机号未注册')
       consumeCode(db, codeId)
+      await signInPerAccount.refund(req)
       return signedIn(app, req, row.id, '登录成功')
     },
   )
@@ -422,6 +425,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       await secretPerUser(req)
       const row = loadUser(app, userId)
       if (!password || !(await verifyPassword(password, row.password_hash))) throw badRequest('密码错误')
+      await secretPerUser.refund(req)
       db.transaction(() => {
         db.prepare(
           `UPDATE users SET cancelled_at = ?, user_name = '已注销用户', phone = NULL, email = NULL, password_hash = NULL,
@@ -589,6 +593,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         if (!body.oldPwd) throw badRequest('请输入原始密码')
         if (!(await verifyPassword(body.oldPwd, row.password_hash))) throw badRequest('原始密码错误')
       }
+      await secretPerUser.refund(req)
       const hash = await hashPassword(body.newPwd)
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, me.id)
