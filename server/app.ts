@@ -85,12 +85,10 @@ export async function buildApp(
   })
   app.setNotFoundHandler((req, reply) => {
     const where = redactUrl(req.url).split('?')[0]
-    reply
-      .status(404)
-      .send({
-        code: 404,
-        msg: where.startsWith('/files/') ? '文件不存在' : `接口不存在: ${req.method} ${where}`,
-      })
+    reply.status(404).send({
+      code: 404,
+      msg: where.startsWith('/files/') ? '文件不存在' : `接口不存在: ${req.method} ${where}`,
+    })
   })
 
   for (const area of areas) await app.register(area)

@@ -480,7 +480,7 @@ describe('the account record', () => {
         payload: { ...base, userId: me.id, ...payload },
       })
     expect(
-      (await save({ firstName: '吴', sex: '0', addr: '广东省广州市天河区', arxivSubjectId: 12 })).body.code,
+      (await save({ firstName: '吴', sex: 0, addr: '广东省广州市天河区', arxivSubjectId: 12 })).body.code,
     ).toBe(200)
     for (const [payload, msg] of [
       [{ birthTime: '2001-02-30', addr: 'lost' }, '出生日期不正确'],

@@ -490,7 +490,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok(baseInfoRecord(loadUser(app, id)))
   })
 
-  const flexible = (maxLength: number) => ({ type: ['string', 'integer', 'null'], maxLength })
   app.post(
     '/center/user/updateUserInfo',
     {
@@ -500,9 +499,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
             userId: id,
             firstName: text(32),
             lastName: text(32),
-            arxivSubjectId: flexible(40),
-            birthTime: { type: ['string', 'null'], maxLength: 10 },
-            sex: { type: ['string', 'integer', 'null'], enum: ['', '0', '1', 0, 1, null] },
+            arxivSubjectId: text(40),
+            birthTime: text(10),
+            sex: { type: 'string', enum: ['', '0', '1'] },
             addr: text(200),
           },
           ['userId'],
@@ -675,7 +674,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ email: text(100), code: text(12), id }, ['email', 'code', 'id']),
-        body: { type: ['object', 'null'] },
+        body: { type: 'object' },
       },
     },
     async (req) => {
