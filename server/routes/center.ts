@@ -1,3 +1,283 @@
-import type { FastifyInstance } from 'fastify'
+/** The signed-in user's actions under /center/: readings, collections and their tags, likes, questions, reports, follows. */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUser, requireUser, type AuthUser } from '../auth.ts'
+import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
+import { acceptEmptyJson, toId, viewerId } from '../content/db.ts'
+import { ownFile } from '../content/files.ts'
+import * as papers from '../content/papers.ts'
+import { addProblem, slideProblems } from '../content/problems.ts'
+import { arxivExists } from '../content/arxiv.ts'
+import * as scholars from '../content/scholars.ts'
+import * as social from '../content/social.ts'
+import { id, object, optionalId, text } from '../content/schemas.ts'
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+const MAX_TAG_NAME = 20
+const MAX_CONTENT = 20_000
+
+const idList = { type: 'array', items: optionalId, maxItems: 500 } as const
+const tagIdList = { type: 'array', items: id, maxItems: 50 } as const
+
+/** The ids of a status request, as numbers; empty and malformed entries are dropped. */
+function ids(list: unknown): number[] {
+  return (Array.isArray(list) ? list : []).map(toId).filter((n): n is number => n !== null)
+}
+
+/** The path names a user; it must be the signed-in one. */
+function sameUser(user: AuthUser, pathUserId: number) {
+  if (pathUserId !== user.id) throw forbidden()
+}
+
+/** A recorded clip must be one of this server's files; it is stored by its path. */
+function clipPath(app: FastifyInstance, url: string | undefined): string {
+  if (!url) return ''
+  const own = ownFile(app.config, url)
+  if (!own) throw badRequest('音频地址不正确')
+  return own.rel
+}
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  acceptEmptyJson(app)
+  const db = app.db
+
+  app.post(
+    '/center/read',
+    { schema: { body: object({ paperId: id, picId: optionalId, userId: optionalId }, ['paperId']) } },
+    async (req) => {
+      const user = requireUser(req)
+      const b = req.body as { paperId: number; picId?: string }
+      if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
+      social.addReading(db, user.id, b.paperId, toId(b.picId) ?? 1)
+      return ok()
+    },
+  )
+
+  app.post(
+    '/center/paper/collectPaper/:flag',
+    {
+      schema: {
+        params: object({ flag: { type: 'integer', enum: [0, 1] } }, ['flag']),
+        querystring: object({ cancelAll: { type: 'integer', enum: [0, 1] } }),
+        body: object(
+          {
+            collectType: { type: 'integer', enum: [1] },
+            collectTagIdList: tagIdList,
+            paperId: id,
+            picId: { type: 'integer', minimum: 0 },
+          },
+          ['paperId', 'picId'],
+        ),
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      const collect = (req.params as { flag: number }).flag === 1
+      const cancelAll = (req.query as { cancelAll?: number }).cancelAll === 1
+      const b = req.body as { collectTagIdList?: number[]; paperId: number; picId: number }
+      const version = papers.versionRow(db, b.paperId)
+      if (!version) throw notFound('论文版本不存在')
+      if (!collect) {
+        const removed = social.removeCollection(db, user.id, 1, b.paperId, b.picId, cancelAll)
+        if (removed === 0) throw badRequest('尚未收藏')
+        return ok(removed, '取消收藏成功')
+      }
+      if (b.picId > 0 && !papers.slideEntries(db, req, b.paperId, 0).some((s) => s.picNum === b.picId))
+        throw notFound('幻灯片不存在')
+      const tags = b.collectTagIdList ?? []
+      if (social.foreignTagIds(db, user.id, tags).length > 0) throw forbidden('标签不存在')
+      if (social.addCollection(db, user.id, 1, b.paperId, b.picId, tags) === null) throw badRequest('已收藏')
+      return ok(papers.paperCollectNum(db, version.paper_id), '收藏成功')
+    },
+  )
+
+  app.post(
+    '/center/paper/getCollectStatus/:type/:userId',
+    {
+      schema: {
+        params: object({ type: { type: 'integer', enum: [...social.COLLECT_TYPES] }, userId: id }, [
+          'type',
+          'userId',
+        ]),
+        body: idList,
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      const p = req.params as { type: number; userId: number }
+      sameUser(user, p.userId)
+      return ok(social.collectStatuses(db, user.id, p.type, ids(req.body)))
+    },
+  )
+
+  app.post(
+    '/center/thumbUp/getStatus/:type/:userId',
+    {
+      schema: {
+        params: object({ type: { type: 'integer', enum: [...social.THUMBUP_TYPES] }, userId: id }, [
+          'type',
+          'userId',
+        ]),
+        body: idList,
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      const p = req.params as { type: number; userId: number }
+      sameUser(user, p.userId)
+      return ok(social.thumbupStatuses(db, user.id, p.type, ids(req.body)))
+    },
+  )
+
+  const thumbBody = object(
+    { foreignKeyId: id, thumbupType: { type: 'integer', enum: [...social.THUMBUP_TYPES] } },
+    ['foreignKeyId', 'thumbupType'],
+  )
+
+  app.post('/center/thumbUp/up', { schema: { body: thumbBody } }, async (req) => {
+    const user = requireUser(req)
+    const b = req.body as { foreignKeyId: number; thumbupType: number }
+    if (!social.thumbupTargetExists(db, b.thumbupType, b.foreignKeyId)) throw notFound('点赞的内容不存在')
+    if (!social.addThumbup(db, user.id, b.thumbupType, b.foreignKeyId)) throw badRequest('已点赞')
+    return ok(social.thumbupNum(db, b.thumbupType, b.foreignKeyId), '点赞成功')
+  })
+
+  app.delete('/center/thumbUp/cancel', { schema: { body: thumbBody } }, async (req) => {
+    const user = requireUser(req)
+    const b = req.body as { foreignKeyId: number; thumbupType: number }
+    if (!social.removeThumbup(db, user.id, b.thumbupType, b.foreignKeyId)) throw badRequest('尚未点赞')
+    return ok(social.thumbupNum(db, b.thumbupType, b.foreignKeyId), '取消点赞成功')
+  })
+
+  // Open to strangers: the questions panel shows on a signed-out paper screen too.
+  app.get(
+    '/center/problem/paperProblem',
+    { schema: { querystring: object({ paperId: id, paperPage: optionalId }, ['paperId']) } },
+    async (req) => {
+      const q = req.query as { paperId: number; paperPage?: string }
+      const pageNo = toId(q.paperPage)
+      if (pageNo === null) return ok([])
+      return ok(slideProblems(db, req, q.paperId, pageNo, viewerId(req)))
+    },
+  )
+
+  app.post(
+    '/center/problem',
+    {
+      schema: {
+        body: object(
+          {
+            content: text(MAX_CONTENT),
+            audioUrl: text(2000),
+            paperId: id,
+            paperPages: optionalId,
+            problemType: { type: 'integer', enum: [1, 2] },
+          },
+          ['paperId', 'problemType'],
+        ),
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      const b = req.body as {
+        content?: string
+        audioUrl?: string
+        paperId: number
+        paperPages?: string
+        problemType: number
+      }
+      const content = b.content ?? ''
+      const audioPath = clipPath(app, b.audioUrl)
+      if (!content.trim() && !audioPath) throw badRequest('请输入问题内容')
+      let paperPages = 0
+      if (b.problemType === 1) {
+        if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
+        paperPages = toId(b.paperPages) ?? 0
+        if (paperPages === 0) throw badRequest('请选择提问的幻灯片')
+      } else if (!arxivExists(db, b.paperId)) throw notFound('arXiv论文不存在')
+      const problemId = addProblem(db, {
+        userId: user.id,
+        problemType: b.problemType,
+        paperId: b.paperId,
+        paperPages,
+        content,
+        audioPath,
+      })
+      return ok({ problemId }, '发布成功')
+    },
+  )
+
+  // A report needs no sign-in; the reporter is kept when known.
+  app.put(
+    '/center/impeach/saveImpeach',
+    {
+      schema: {
+        body: object({ paperId: id, content: text(2000), contact: text(100) }, ['paperId', 'content']),
+      },
+    },
+    async (req) => {
+      const b = req.body as { paperId: number; content: string; contact?: string }
+      if (!b.content.trim()) throw badRequest('请输入举报内容')
+      if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
+      social.addImpeach(db, currentUser(req)?.id ?? null, b.paperId, b.content, (b.contact ?? '').trim())
+      return ok(undefined, '举报成功')
+    },
+  )
+
+  app.get(
+    '/center/collect/tag/myCollectTags',
+    { schema: { querystring: object({ returnDefault: { type: 'integer', enum: [0, 1] } }) } },
+    async (req) => {
+      const user = requireUser(req)
+      return ok(
+        social.collectTags(db, user.id, (req.query as { returnDefault?: number }).returnDefault === 1),
+      )
+    },
+  )
+
+  app.post(
+    '/center/collect/tag/saveTag',
+    { schema: { body: object({ tagName: text(200) }, ['tagName']) } },
+    async (req) => {
+      const user = requireUser(req)
+      const name = (req.body as { tagName: string }).tagName.trim()
+      if (!name) throw badRequest('请输入标签名称')
+      if ([...name].length > MAX_TAG_NAME) throw badRequest(`标签名称不能超过${MAX_TAG_NAME}个字`)
+      if (social.findCollectTagByName(db, user.id, name)) throw badRequest('标签已存在')
+      return ok(social.addCollectTag(db, user.id, name))
+    },
+  )
+
+  app.post('/center/collect/tag/importNoteTag', async (req) => {
+    const user = requireUser(req)
+    return ok(social.importNoteTags(db, user.id), '导入成功')
+  })
+
+  const followTarget = (req: FastifyRequest, userId: number, likeUserId: number) => {
+    const user = requireUser(req)
+    sameUser(user, userId)
+    if (likeUserId === user.id) throw badRequest('不能关注自己')
+    if (!scholars.userExists(db, likeUserId)) throw notFound('用户不存在')
+    return user
+  }
+
+  app.post(
+    '/center/like/likeYou',
+    { schema: { querystring: object({ userId: id, likeUserId: id }, ['userId', 'likeUserId']) } },
+    async (req) => {
+      const q = req.query as { userId: number; likeUserId: number }
+      const user = followTarget(req, q.userId, q.likeUserId)
+      if (!scholars.follow(db, user.id, q.likeUserId)) throw badRequest('已关注')
+      return ok(undefined, '关注成功')
+    },
+  )
+
+  app.delete(
+    '/center/like/cancelLike/:userId/:likeUserId',
+    { schema: { params: object({ userId: id, likeUserId: id }, ['userId', 'likeUserId']) } },
+    async (req) => {
+      const p = req.params as { userId: number; likeUserId: number }
+      const user = followTarget(req, p.userId, p.likeUserId)
+      if (!scholars.unfollow(db, user.id, p.likeUserId)) throw badRequest('尚未关注')
+      return ok(undefined, '取消成功')
+    },
+  )
+}

@@ -1,3 +1,359 @@
+/**
+ * Public paper data under /first/ (subjects, lists, a paper's details, statistics, search, scholars,
+ * downloads, the listening position) and slides and meetings under /paper/.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../auth.ts'
+import { badRequest, notFound, ok, page, pageWindow } from '../envelope.ts'
+import { acceptEmptyJson, toId, viewerId } from '../content/db.ts'
+import { ownFile } from '../content/files.ts'
+import * as meetings from '../content/meetings.ts'
+import * as papers from '../content/papers.ts'
+import { searchProblems } from '../content/problems.ts'
+import * as scholars from '../content/scholars.ts'
+import * as social from '../content/social.ts'
+import { id, object, optionalId, pageNum, pageSize, text, version } from '../content/schemas.ts'
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+/** Rows each part of a search answer holds at most. */
+const SEARCH_LIMIT = 30
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  acceptEmptyJson(app)
+  const db = app.db
+
+  app.get('/first/subject/allSubjects', async () => ok(papers.subjectTree(db)))
+
+  app.get('/first/paper/pactivePic', async (req) => ok({ topPicList: papers.banners(db, req) }))
+
+  app.get('/first/paper/findReadPaperList', async (req) =>
+    ok({
+      hotPaperList: { data: papers.latestPapers(db, req, 2, 6) },
+      wonderfulPaperList: { data: papers.latestPapers(db, req, 1, 4) },
+    }),
+  )
+
+  app.get(
+    '/first/paper/getSysPaperPageList',
+    {
+      schema: {
+        querystring: object({
+          pageNum,
+          pageSize,
+          key: text(100),
+          isHot: optionalId,
+          subjectId1: optionalId,
+          subjectId2: optionalId,
+          subjectId3: optionalId,
+          collectNum: { type: 'string', enum: ['', '0', '1'] },
+          paperTypeId: { type: 'integer', enum: [1, 2] },
+          searchType: { type: 'string', enum: ['', '0', '1', '2', '3'] },
+        }),
+      },
+    },
+    async (req) => {
+      const q = req.query as Record<string, string | number | undefined>
+      const { limit, offset } = pageWindow(q.pageNum, q.pageSize)
+      const viewer = viewerId(req)
+      const { total, rows } = papers.listPapers(db, req, {
+        paperTypeId: q.paperTypeId === undefined ? 2 : Number(q.paperTypeId),
+        subjectId1: toId(q.subjectId1),
+        subjectId2: toId(q.subjectId2),
+        subjectId3: toId(q.subjectId3),
+        key: String(q.key ?? '').trim(),
+        searchType: Number(q.searchType || 0),
+        hideCollectedBy: q.collectNum === '1' ? viewer : 0,
+        limit,
+        offset,
+      })
+      return page(rows, total)
+    },
+  )
+
+  app.post(
+    '/first/paper/findPaperDetailByPid',
+    { schema: { body: object({ paperId: id }, ['paperId']) } },
+    async (req) => {
+      const paperId = (req.body as { paperId: number }).paperId
+      const p = papers.paperRow(db, paperId)
+      if (!p) throw notFound('论文不存在')
+      const viewer = viewerId(req)
+      return ok({
+        paperId: p.id,
+        paperName: p.paper_name,
+        paperTypeId: p.paper_type_id,
+        author: p.author,
+        authorId: p.author_id,
+        userCompanyName: p.user_company_name,
+        keywords: p.keywords,
+        introduction: p.introduction,
+        paperLanguage: p.paper_language,
+        readNum: p.read_num,
+        createdTime: new Date(p.created_at).toISOString().slice(0, 10),
+        collectNum: papers.paperCollectNum(db, p.id),
+        downNum: papers.paperDownNum(db, p.id),
+        askNum: papers.paperAskNum(db, p.id),
+        paperVersion: papers.versionRecords(db, p.id, viewer),
+      })
+    },
+  )
+
+  app.get(
+    '/first/paper/findUserDetail/:paperId',
+    { schema: { params: object({ paperId: id }, ['paperId']) } },
+    async (req) => {
+      const paperId = (req.params as { paperId: number }).paperId
+      if (!papers.paperRow(db, paperId)) throw notFound('论文不存在')
+      return ok(
+        scholars.authorDetail(db, req, paperId) ?? {
+          id: '',
+          avatar: '',
+          name: '',
+          bestMajor: '',
+          eduList: [],
+        },
+      )
+    },
+  )
+
+  app.post(
+    '/first/paper/statisticsPaper',
+    {
+      schema: {
+        body: object({ paperId: id, firstPage: pageNum, endPage: pageNum, version }, ['paperId']),
+      },
+    },
+    async (req) => {
+      const b = req.body as { paperId: number; firstPage?: number; endPage?: number; version?: number }
+      if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
+      const first = b.firstPage ?? 1
+      const end = b.endPage ?? first + 6
+      if (end < first) throw badRequest('页码范围不正确')
+      return ok(papers.slideStatistics(db, b.paperId, b.version ?? 0, first, end))
+    },
+  )
+
+  app.post(
+    '/first/paper/Serch',
+    {
+      schema: {
+        body: object({ returnType: { type: 'integer', enum: [1, 2, 3, 4] }, searchParam: text(100) }, [
+          'returnType',
+        ]),
+      },
+    },
+    async (req) => {
+      const b = req.body as { returnType: number; searchParam?: string }
+      const key = (b.searchParam ?? '').trim()
+      const base = { limit: SEARCH_LIMIT, offset: 0, subjectId1: null, subjectId2: null, subjectId3: null }
+      // Papers and overviews alike (type 0).
+      const find = (searchType: number, paperTypeId = 0) =>
+        papers.listPapers(db, req, { ...base, key, searchType, paperTypeId, hideCollectedBy: 0 }).rows
+      const result = (rows: ReturnType<typeof papers.paperCard>[]) =>
+        rows.map((r) => {
+          const stats = {
+            collectNum: papers.paperCollectNum(db, r.paperId),
+            downNum: papers.paperDownNum(db, r.paperId),
+          }
+          return { ...r, userName: r.author, ...stats, askNum: papers.paperAskNum(db, r.paperId) }
+        })
+      const all = b.returnType === 1
+      const data: Record<string, unknown[]> = {}
+      // Papers by their name or keywords; "scholars" are the papers found through their authors' names.
+      if (all || b.returnType === 2)
+        data.paper = result([...find(1), ...find(3)].filter(unique()).slice(0, SEARCH_LIMIT))
+      if (all || b.returnType === 3) data.author = result(find(2))
+      if (all || b.returnType === 4) data.problem = searchProblems(db, req, key, SEARCH_LIMIT)
+      return ok(data)
+    },
+  )
+
+  app.post(
+    '/first/paper/findAutorInfoList',
+    {
+      schema: {
+        body: object({
+          majorId: { type: 'string', pattern: '^\\d*(,\\d*)?$', maxLength: 40 },
+          userId: optionalId,
+          pageNum,
+          pageSize,
+          firstNameZm: { type: 'string', pattern: '^[A-Za-z]?$' },
+          isCare: optionalId,
+          key: text(50),
+          collectNum: { type: 'string', enum: ['', '0', '1'] },
+          subjectId1: optionalId,
+          subjectId2: optionalId,
+        }),
+      },
+    },
+    async (req) => {
+      const b = (req.body ?? {}) as Record<string, string | number | undefined>
+      const [major1, major2] = String(b.majorId ?? '').split(',')
+      // 1 and 2 stand for "every subject" and "every speciality".
+      const s1 = toId(b.subjectId1 ?? major1)
+      const s2 = toId(b.subjectId2 ?? major2)
+      const viewer = viewerId(req)
+      const { limit, offset } = pageWindow(b.pageNum, b.pageSize)
+      const { total, rows } = scholars.listScholars(db, req, {
+        subjectId1: s1 === 1 ? null : s1,
+        subjectId2: s2 === 2 ? null : s2,
+        firstNameZm: String(b.firstNameZm ?? '').toUpperCase(),
+        key: String(b.key ?? '').trim(),
+        hideFollowedBy: b.collectNum === '1' ? viewer : 0,
+        viewer,
+        limit,
+        offset,
+      })
+      return page(rows, total)
+    },
+  )
+
+  app.post(
+    '/first/paper/download',
+    { schema: { body: object({ audioId: id, userId: optionalId }, ['audioId']) } },
+    async (req) => {
+      const user = requireUser(req)
+      const slide = papers.slideRow(db, (req.body as { audioId: number }).audioId)
+      if (!slide) throw notFound('幻灯片不存在')
+      social.addDownload(db, user.id, slide.paper_id, slide.id)
+      const media = slide.video_mime ? slide.video_path : slide.audio_path
+      const entries = papers
+        .slideEntries(db, req, slide.version_id, user.id)
+        .find((s) => s.audioId === slide.id)!
+      return ok({
+        picList: [entries.imgUrl],
+        videoList: [slide.video_mime ? entries.videoUrl : entries.audioUrl],
+        fileName: path.basename(media),
+      })
+    },
+  )
+
+  app.get(
+    '/first/breakPointPlay/getBreakPointPlay',
+    { schema: { querystring: object({ paperId: id, version }, ['paperId']) } },
+    async (req) => {
+      const user = requireUser(req)
+      const q = req.query as { paperId: number; version?: number }
+      const saved = social.breakpoint(db, user.id, q.paperId, q.version ?? 0)
+      return ok(
+        saved
+          ? {
+              breakPointStatus: '00',
+              breakPointPlay: [{ picNum: saved.pic_num, pointTime: saved.point_time }],
+            }
+          : { breakPointStatus: '01', breakPointPlay: [] },
+      )
+    },
+  )
+
+  app.post(
+    '/first/breakPointPlay/setBreakPointPlay',
+    {
+      schema: {
+        body: object(
+          {
+            paperId: id,
+            picNum: id,
+            pointTime: { type: 'integer', minimum: 0, maximum: 86_400_000 },
+            version,
+          },
+          ['paperId', 'picNum', 'pointTime'],
+        ),
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      const b = req.body as { paperId: number; picNum: number; pointTime: number; version?: number }
+      if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
+      social.saveBreakpoint(db, user.id, b.paperId, b.version ?? 0, b.picNum, b.pointTime)
+      return ok()
+    },
+  )
+
+  // Pictures are downloaded only from this server's own files; an outside address is refused.
+  for (const route of ['/first/downloadPaper/downloadImage', '/first/downloadPaper/downloadImage4'])
+    app.get(route, { schema: { querystring: object({ url: text(2000) }, ['url']) } }, async (req, reply) => {
+      const own = ownFile(app.config, (req.query as { url: string }).url)
+      const file = own && CONTENT_TYPES[path.extname(own.file).toLowerCase()] ? own.file : null
+      if (!file) throw notFound('文件不存在')
+      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+      return reply
+        .type(type)
+        .header('content-disposition', `attachment; filename="${path.basename(file)}"`)
+        .send(fs.createReadStream(file))
+    })
+
+  app.get(
+    '/paper/getAudioAndPic',
+    { schema: { querystring: object({ paperId: id }, ['paperId']) } },
+    async (req) => {
+      const versionId = (req.query as { paperId: number }).paperId
+      if (!papers.versionRow(db, versionId)) throw notFound('论文版本不存在')
+      return ok({ list: papers.slideEntries(db, req, versionId, viewerId(req)) })
+    },
+  )
+
+  app.post(
+    '/paper/paperMeeting/list',
+    {
+      schema: {
+        body: object({
+          obtainReportStatus: optionalId,
+          pageNum,
+          pageSize,
+          sysSubjectIdI: optionalId,
+          sysSubjectIdIi: optionalId,
+          sysSubjectIdIii: optionalId,
+          key: text(100),
+        }),
+      },
+    },
+    async (req) => {
+      const b = (req.body ?? {}) as Record<string, string | number | undefined>
+      const { limit, offset } = pageWindow(b.pageNum, b.pageSize)
+      const { total, rows } = meetings.listMeetings(db, req, {
+        subjectId1: toId(b.sysSubjectIdI),
+        subjectId2: toId(b.sysSubjectIdIi),
+        subjectId3: toId(b.sysSubjectIdIii),
+        key: String(b.key ?? '').trim(),
+        limit,
+        offset,
+      })
+      return page(rows, total)
+    },
+  )
+
+  app.get(
+    '/paper/paperMeeting/list/:meetingId',
+    { schema: { params: object({ meetingId: id }, ['meetingId']) } },
+    async (req) => {
+      const m = meetings.meeting(db, req, (req.params as { meetingId: number }).meetingId)
+      if (!m) throw notFound('会议不存在')
+      return ok(m)
+    },
+  )
+
+  app.get(
+    '/paper/paperMeeting/topicReportList/:meetingId',
+    { schema: { params: object({ meetingId: id }, ['meetingId']) } },
+    async (req) => {
+      const meetingId = (req.params as { meetingId: number }).meetingId
+      if (!meetings.meeting(db, req, meetingId)) throw notFound('会议不存在')
+      return ok(meetings.schedule(db, meetingId))
+    },
+  )
+}
+
+function unique() {
+  const seen = new Set<number>()
+  return (r: { paperId: number }) => !seen.has(r.paperId) && !!seen.add(r.paperId)
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+}

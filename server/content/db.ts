@@ -1,0 +1,53 @@
+import type { Statement } from 'better-sqlite3'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUser } from '../auth.ts'
+import type { DB } from '../db/index.ts'
+
+const cache = new WeakMap<DB, Map<string, Statement>>()
+
+/** A prepared statement for fixed SQL text, prepared once per database. Values go in as parameters only. */
+export function sql(db: DB, text: string): Statement {
+  let byText = cache.get(db)
+  if (!byText) cache.set(db, (byText = new Map()))
+  let s = byText.get(text)
+  if (!s) byText.set(text, (s = db.prepare(text)))
+  return s
+}
+
+/** The signed-in user's id, or 0 for a stranger (who has done nothing: every status is 0). */
+export function viewerId(req: FastifyRequest): number {
+  return currentUser(req)?.id ?? 0
+}
+
+/** A search text as a LIKE pattern that matches it literally anywhere. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** Time text as the screens show it: "YYYY-MM-DD HH:mm:ss" in the server's zone. */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** An id from the wire ("12", 12) as a positive integer, or null. */
+export function toId(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+/**
+ * Several calls (a POST without data, a DELETE) arrive with "content-type: application/json" and
+ * no body. The default parser refuses that; inside these plugins an empty body means no body.
+ */
+export function acceptEmptyJson(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const textBody = String(body)
+    if (textBody.trim() === '') return done(null, undefined)
+    parse(req, textBody, done)
+  })
+}

@@ -1,0 +1,234 @@
+/** What a user does to content: likes, collections with their tags, listening positions, readings, downloads, reports. */
+import type { DB } from '../db/index.ts'
+import { sql } from './db.ts'
+
+/** Like kinds: a paper version, an arXiv item, a question, an answer. */
+export const THUMBUP_TYPES = [1, 4, 5, 6] as const
+/** Collection kinds: a paper version or one of its slides, an arXiv item. */
+export const COLLECT_TYPES = [1, 2] as const
+
+const TARGET_SQL: Record<number, string> = {
+  1: 'SELECT 1 FROM paper_versions WHERE id = ?',
+  4: 'SELECT 1 FROM arxiv_papers WHERE id = ?',
+  5: 'SELECT 1 FROM problems WHERE id = ?',
+  6: 'SELECT 1 FROM replies WHERE id = ?',
+}
+
+/** Whether the thing a like of this kind points at exists. */
+export function thumbupTargetExists(db: DB, type: number, id: number): boolean {
+  const text = TARGET_SQL[type]
+  return !!text && !!sql(db, text).get(id)
+}
+
+/** Adds a like; false when the user had liked it already. */
+export function addThumbup(db: DB, userId: number, type: number, id: number): boolean {
+  return (
+    sql(
+      db,
+      'INSERT OR IGNORE INTO thumbups (user_id, thumbup_type, foreign_key_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, type, id, Date.now()).changes > 0
+  )
+}
+
+export function removeThumbup(db: DB, userId: number, type: number, id: number): boolean {
+  return (
+    sql(db, 'DELETE FROM thumbups WHERE user_id = ? AND thumbup_type = ? AND foreign_key_id = ?').run(
+      userId,
+      type,
+      id,
+    ).changes > 0
+  )
+}
+
+export function thumbupNum(db: DB, type: number, id: number): number {
+  return (
+    sql(db, 'SELECT COUNT(*) AS n FROM thumbups WHERE thumbup_type = ? AND foreign_key_id = ?').get(
+      type,
+      id,
+    ) as {
+      n: number
+    }
+  ).n
+}
+
+/** Map from each asked id to 1 (liked by the user) or 0. */
+export function thumbupStatuses(db: DB, userId: number, type: number, ids: number[]): Record<string, number> {
+  const s = sql(db, 'SELECT 1 FROM thumbups WHERE user_id = ? AND thumbup_type = ? AND foreign_key_id = ?')
+  return Object.fromEntries(ids.map((id) => [String(id), s.get(userId, type, id) ? 1 : 0]))
+}
+
+/** Map from each asked id to 1 (collected by the user, whole or in part) or 0. */
+export function collectStatuses(db: DB, userId: number, type: number, ids: number[]): Record<string, number> {
+  const s = sql(
+    db,
+    'SELECT 1 FROM collections WHERE user_id = ? AND collect_type = ? AND item_id = ? LIMIT 1',
+  )
+  return Object.fromEntries(ids.map((id) => [String(id), s.get(userId, type, id) ? 1 : 0]))
+}
+
+/** The ids among `tagIds` that are not collection tags of this user. */
+export function foreignTagIds(db: DB, userId: number, tagIds: number[]): number[] {
+  const s = sql(db, 'SELECT 1 FROM collect_tags WHERE id = ? AND user_id = ?')
+  return tagIds.filter((id) => !s.get(id, userId))
+}
+
+/** Stores a collection under the given tags (the user's own, checked by the caller); null when it exists already. */
+export function addCollection(
+  db: DB,
+  userId: number,
+  type: number,
+  itemId: number,
+  picId: number,
+  tagIds: number[],
+): number | null {
+  return db.transaction(() => {
+    const r = sql(
+      db,
+      'INSERT OR IGNORE INTO collections (user_id, collect_type, item_id, pic_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, type, itemId, picId, Date.now())
+    if (r.changes === 0) return null
+    const id = Number(r.lastInsertRowid)
+    const tag = sql(db, 'INSERT OR IGNORE INTO collection_tags (collection_id, tag_id) VALUES (?, ?)')
+    for (const t of new Set(tagIds)) tag.run(id, t)
+    return id
+  })()
+}
+
+/** Removes one collection (or, with `all`, every collection of the item); the number removed. */
+export function removeCollection(
+  db: DB,
+  userId: number,
+  type: number,
+  itemId: number,
+  picId: number,
+  all = false,
+): number {
+  if (all)
+    return sql(db, 'DELETE FROM collections WHERE user_id = ? AND collect_type = ? AND item_id = ?').run(
+      userId,
+      type,
+      itemId,
+    ).changes
+  return sql(
+    db,
+    'DELETE FROM collections WHERE user_id = ? AND collect_type = ? AND item_id = ? AND pic_id = ?',
+  ).run(userId, type, itemId, picId).changes
+}
+
+export function collectNum(db: DB, type: number, itemId: number): number {
+  return (
+    sql(db, 'SELECT COUNT(*) AS n FROM collections WHERE collect_type = ? AND item_id = ?').get(
+      type,
+      itemId,
+    ) as {
+      n: number
+    }
+  ).n
+}
+
+export interface CollectTag {
+  collectTagId: number
+  tagName: string
+  collectNum?: number
+}
+
+/** The user's collection tags in the order they were made; with counts where they fill a filter. */
+export function collectTags(db: DB, userId: number, withCounts: boolean): CollectTag[] {
+  const rows = sql(
+    db,
+    `SELECT t.id, t.tag_name, (SELECT COUNT(*) FROM collection_tags ct WHERE ct.tag_id = t.id) AS n
+     FROM collect_tags t WHERE t.user_id = ? ORDER BY t.id`,
+  ).all(userId) as { id: number; tag_name: string; n: number }[]
+  return rows.map((r) =>
+    withCounts
+      ? { collectTagId: r.id, tagName: r.tag_name, collectNum: r.n }
+      : { collectTagId: r.id, tagName: r.tag_name },
+  )
+}
+
+export function findCollectTagByName(db: DB, userId: number, tagName: string): CollectTag | undefined {
+  const r = sql(db, 'SELECT id, tag_name FROM collect_tags WHERE user_id = ? AND tag_name = ?').get(
+    userId,
+    tagName,
+  ) as { id: number; tag_name: string } | undefined
+  return r && { collectTagId: r.id, tagName: r.tag_name }
+}
+
+export function addCollectTag(db: DB, userId: number, tagName: string): CollectTag {
+  const r = sql(db, 'INSERT INTO collect_tags (user_id, tag_name, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    tagName,
+    Date.now(),
+  )
+  return { collectTagId: Number(r.lastInsertRowid), tagName }
+}
+
+/** Copies the user's note tags into their collection tags, skipping names they have already; the number added. */
+export function importNoteTags(db: DB, userId: number): number {
+  return sql(
+    db,
+    `INSERT INTO collect_tags (user_id, tag_name, created_at)
+     SELECT n.user_id, n.tag_name, @now FROM note_tags n
+     WHERE n.user_id = @user AND n.tag_name NOT IN (SELECT tag_name FROM collect_tags WHERE user_id = @user)
+     GROUP BY n.tag_name ORDER BY MIN(n.id)`,
+  ).run({ user: userId, now: Date.now() }).changes
+}
+
+export function breakpoint(db: DB, userId: number, paperId: number, version: number) {
+  return sql(
+    db,
+    'SELECT pic_num, point_time FROM breakpoints WHERE user_id = ? AND paper_id = ? AND version = ?',
+  ).get(userId, paperId, version) as { pic_num: number; point_time: number } | undefined
+}
+
+export function saveBreakpoint(
+  db: DB,
+  userId: number,
+  paperId: number,
+  version: number,
+  picNum: number,
+  pointTime: number,
+) {
+  sql(
+    db,
+    `INSERT INTO breakpoints (user_id, paper_id, version, pic_num, point_time, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, paper_id, version) DO UPDATE SET pic_num = excluded.pic_num,
+       point_time = excluded.point_time, updated_at = excluded.updated_at`,
+  ).run(userId, paperId, version, picNum, pointTime, Date.now())
+}
+
+export function addReading(db: DB, userId: number, paperId: number, picId: number) {
+  db.transaction(() => {
+    sql(db, 'INSERT INTO reading_records (user_id, paper_id, pic_id, created_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      paperId,
+      picId,
+      Date.now(),
+    )
+    sql(db, 'UPDATE papers SET read_num = read_num + 1 WHERE id = ?').run(paperId)
+  })()
+}
+
+export function addDownload(db: DB, userId: number, paperId: number, slideId: number) {
+  sql(db, 'INSERT INTO downloads (user_id, paper_id, slide_id, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    paperId,
+    slideId,
+    Date.now(),
+  )
+}
+
+export function addImpeach(
+  db: DB,
+  userId: number | null,
+  paperId: number,
+  content: string,
+  contact: string,
+): number {
+  return Number(
+    sql(
+      db,
+      'INSERT INTO impeachs (user_id, paper_id, content, contact, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, paperId, content, contact, Date.now()).lastInsertRowid,
+  )
+}
