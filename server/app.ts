@@ -67,7 +67,7 @@ export async function buildApp(
 
   // JSON bodies as the default parser reads them (prototype poisoning refused), but an empty body
   // is no body: the client sends its bodiless POST and DELETE calls with the JSON content type.
-  const parseJson = app.getDefaultJsonParser('error', 'ignore')
+  const parseJson = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined)

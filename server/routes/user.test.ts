@@ -99,6 +99,13 @@ describe('sign-in by password', () => {
       headers: { 'content-type': 'application/json' },
     })
     expect(bad.body).toEqual({ code: 400, msg: '请求体格式不正确' })
+    const poisoned = await kit.call({
+      method: 'POST',
+      url: '/user/sms/smsLoginPwd',
+      payload: '{"phone":"13800000001","password":"x","__proto__":{"admin":true}}',
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(poisoned.body).toEqual({ code: 400, msg: '请求体格式不正确' })
     const missing = await kit.call({ method: 'GET', url: '/user/nothing?password=secret' })
     expect(missing.status).toBe(404)
     expect(missing.body).toEqual({ code: 404, msg: '接口不存在: GET /user/nothing' })
