@@ -60,6 +60,8 @@ export async function contentKit(): Promise<ContentKit> {
 
 /** A form body as the client sends it. */
 export const form = (fields: Record<string, string | number>) => ({
-  payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+  payload: new URLSearchParams(
+    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString(),
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
 })
