@@ -50,7 +50,7 @@ function showModal(options: ModalOptions): Promise<ModalResult> {
             modelValue: text.value,
             'onUpdate:modelValue': (value: string) => (text.value = value),
             placeholder: placeholderText,
-            border: true,
+            border: false,
             autofocus: true,
             class: 'platform-modal-input',
           })
