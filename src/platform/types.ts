@@ -46,7 +46,11 @@ export interface HttpService {
   /** Rejects only when no answer arrived (network failure, time-out). */
   request(options: HttpRequestOptions): Promise<HttpResponse>
   upload(options: HttpUploadOptions): Promise<HttpResponse>
-  download(options: { url: string; headers: Record<string, string>; timeoutMs: number }): Promise<HttpDownloadResult>
+  download(options: {
+    url: string
+    headers: Record<string, string>
+    timeoutMs: number
+  }): Promise<HttpDownloadResult>
 }
 
 export interface ToastOptions {
