@@ -1,17 +1,15 @@
 /**
  * Times the media of a typical seed, made the way the seed makes it: `npx tsx server/media/measure.ts`.
- * About 100 narrations of 10 to 40 s, three slide pictures per narrated slide, a few slide videos,
- * avatars, banners, meeting pictures and subject icons, written into a temporary folder.
+ * 8 papers with a full and an abstract version of 6 or 7 slides (about 100 slides, each with three
+ * pictures and a 12 to 35 s narration, three of them video slides), plus 65 avatars, banners,
+ * meeting pictures and subject icons, written into a temporary folder.
  */
 import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import * as media from './index.ts'
 
-const SLIDES = 100
-const VIDEOS = 3
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'media-measure-'))
-const lanes = os.availableParallelism()
 const started = performance.now()
 const lap = (from: number) => `${((performance.now() - from) / 1000).toFixed(1)} s`
 
@@ -26,51 +24,35 @@ for (let i = 0; i < 12; i++)
   await fs.writeFile(path.join(dir, `i${i}.png`), media.renderSubjectIcon(`学科${i}`, i))
 console.log(`avatars, banners, meeting pictures, icons: 65 in ${lap(t)}`)
 
-// One task per slide: its three pictures and its narration, as the seed makes them.
 t = performance.now()
-const pictures: Buffer[] = []
-const tasks = Array.from({ length: SLIDES }, (_, i) => async () => {
-  for (let variant = 0; variant < 3; variant++) {
-    const png = await media.renderSlidePictureAsync({
-      title: `论文 ${i % 8}: Efficient attention for long documents`,
-      topic: `第 ${(i % 7) + 1} 页：实验与分析`,
-      bullets: ['训练速度提升三倍', 'Memory use halves', '在五个数据集上验证'],
-      page: (i % 7) + 1,
-      variant,
+const decks = []
+let videos = 0
+for (let paper = 0; paper < 8; paper++) {
+  for (const version of [0, 2]) {
+    const zh = paper % 2 === 0
+    const count = 6 + ((paper + version) % 2)
+    const slides = Array.from({ length: count }, (_, i) => ({
+      picNum: i + 1,
+      topic: zh ? `第 ${i + 1} 部分：实验与分析` : `Part ${i + 1}: experiments and analysis`,
+      bullets: zh
+        ? ['训练速度提升三倍', '在五个数据集上验证']
+        : ['Training is three times faster', 'Five data sets'],
+      seconds: 12 + ((paper * 7 + i * 5) % 24),
+      video: version === 0 && i === 2 && paper < 3,
+    }))
+    videos += slides.filter((s) => s.video).length
+    decks.push({
+      filesDir: dir,
+      relDir: `media/papers/${paper}/v${version}`,
+      title: `论文 ${paper}: Efficient attention`,
+      slides,
     })
-    await fs.writeFile(path.join(dir, `s${i}-${variant}.png`), png)
-    if (i < VIDEOS) pictures[i * 3 + variant] = png
   }
-  const zh = i % 2 === 0
-  const text = zh
-    ? media.narrationScript('实验与分析', ['训练速度提升三倍', '在五个数据集上验证'], 12 + (i % 24))
-    : media.narrationScript(
-        'Experiments and analysis',
-        ['Training is three times faster', 'Five data sets'],
-        12 + (i % 24),
-      )
-  return media.synthesizeNarration(text, path.join(dir, `n${i}.m4a`))
-})
-const narrations = await media.runLimited(tasks, lanes)
-const total = narrations.reduce((sum, n) => sum + n.durationMs, 0)
+}
+const slides = (await media.makeDecks(decks)).flat()
+const speech = slides.reduce((sum, s) => sum + s.durationMs, 0)
 console.log(
-  `slides: ${SLIDES * 3} pictures and ${SLIDES} narrations (${(total / 60000).toFixed(1)} min of speech, ${narrations[0].engine}) in ${lap(t)}`,
+  `slides: ${slides.length} (${videos} videos, ${(speech / 60000).toFixed(1)} min of narration) in ${lap(t)}`,
 )
-
-t = performance.now()
-await media.runLimited(
-  Array.from(
-    { length: VIDEOS },
-    (_, i) => () =>
-      media.makeSlideVideo({
-        pictures: pictures.slice(i * 3, i * 3 + 3),
-        audioFile: path.join(dir, `n${i}.m4a`),
-        seconds: 15,
-        outFile: path.join(dir, `v${i}.mp4`),
-      }),
-  ),
-  lanes,
-)
-console.log(`videos: ${VIDEOS} of 15 s in ${lap(t)}`)
-console.log(`all media: ${lap(started)} on ${lanes} cores`)
+console.log(`all media: ${lap(started)} on ${os.availableParallelism()} cores`)
 await fs.rm(dir, { recursive: true, force: true })

@@ -6,6 +6,7 @@ import { createCanvas } from '@napi-rs/canvas'
 import { chromium } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import {
+  makeDeck,
   makeSlideVideo,
   narrationScript,
   pointerTrack,
@@ -213,6 +214,54 @@ describe('slide video', () => {
     ['zero length', { pictures, seconds: 0 }, /length/],
   ])('refuses %s', async (_name, opts, message) => {
     await expect(makeSlideVideo({ ...opts, outFile: path.join(dir, 'bad.mp4') })).rejects.toThrow(message)
+  })
+})
+
+describe('media of a paper version', () => {
+  it('makes per slide a picture, a narration, two picture segments and a pointer track; a video for a video slide', async () => {
+    const filesDir = path.join(dir, 'files')
+    const deck = await makeDeck({
+      filesDir,
+      relDir: 'media/papers/7/v0',
+      title: '长文本的稀疏注意力',
+      slides: [
+        { picNum: 1, topic: '引言', bullets: ['问题', '贡献'], seconds: 12 },
+        { picNum: 2, topic: 'Demo', bullets: ['A short demo'], seconds: 12, video: true },
+      ],
+    })
+    expect(deck.map((s) => s.picNum)).toEqual([1, 2])
+    const [narrated, video] = deck
+    for (const rel of [
+      narrated.imgRel,
+      narrated.audioRel,
+      ...narrated.picList.map((p) => p.imgRel),
+      video.videoRel,
+    ]) {
+      expect(rel.startsWith('media/papers/7/v0/')).toBe(true)
+      await fs.access(path.join(filesDir, rel))
+    }
+    expect(
+      Math.abs((await probeDurationMs(path.join(filesDir, narrated.audioRel))) - narrated.durationMs),
+    ).toBeLessThan(150)
+    // The two segments follow each other and reach past the end of the narration.
+    const [chart, flow] = narrated.picList
+    expect(chart.audioStart).toBeGreaterThan(0)
+    expect(chart.audioEnd).toBe(flow.audioStart)
+    expect(flow.audioEnd).toBeGreaterThan(narrated.durationMs)
+    // At every whole second exactly one pointer entry is current.
+    for (let t = 1000; t < narrated.durationMs - 1000; t += 1000) {
+      expect(narrated.laserPenList.filter((e) => e.startTime < t && t < e.endTime)).toHaveLength(1)
+    }
+    expect(video.picList).toEqual([])
+    expect(video.durationMs).toBeGreaterThanOrEqual(10_000)
+    expect(video.durationMs).toBeLessThanOrEqual(20_200)
+    expect((await probeStreams(path.join(filesDir, video.videoRel))).video).toBe('h264')
+  }, 60_000)
+
+  it('refuses a folder that climbs out of the files folder', async () => {
+    await expect(
+      makeDeck({ filesDir: dir, relDir: 'media/../../etc', title: 'T', slides: [] }),
+    ).rejects.toThrow(/bad media folder/)
   })
 })
 
