@@ -1,17 +1,9 @@
-// The styles of the Vant parts drawn by the feedback service, imported as CSS files (the
-// packages' own `style` entries are plain modules that test runners cannot load).
+// The styles of the Vant parts drawn by the toasts, imported as CSS files (the packages' own
+// `style` entries are plain modules that test runners cannot load).
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/cell/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/field/index.css'
-import 'vant/es/action-sheet/index.css'
-import './feedback.css'
