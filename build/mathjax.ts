@@ -40,6 +40,29 @@ export const MATHJAX_FILES = [
   'fonts/HTML-CSS/TeX/woff',
 ]
 
+/**
+ * Fixes applied to the copy (and to what the dev server serves). The HTML-CSS output declares its
+ * "blank" measuring font as `url('about:blank')`, which a page served over http may not load: the
+ * browser refuses it with a console error. Naming a local font that does not exist fails the same
+ * way, silently, so the measurement is unchanged.
+ */
+export const MATHJAX_PATCHES: Record<string, [string, string][]> = {
+  'jax/output/HTML-CSS/jax.js': [[`src:"url('about:blank')"`, `src:"local('MathJax_Blank_None')"`]],
+}
+
+/** A file of the package as the app ships it. */
+export function shippedFile(rel: string, root = mathjaxRoot()): Buffer {
+  const content = fs.readFileSync(path.join(root, rel))
+  const patches = MATHJAX_PATCHES[rel]
+  if (!patches) return content
+  let text = content.toString('utf8')
+  for (const [from, to] of patches) {
+    if (!text.includes(from)) throw new Error(`mathjax: ${rel} no longer holds ${from}`)
+    text = text.split(from).join(to)
+  }
+  return Buffer.from(text, 'utf8')
+}
+
 /** The installed package's folder. */
 export function mathjaxRoot(): string {
   const require = createRequire(import.meta.url)
@@ -96,7 +119,7 @@ export default function mathjax(): Plugin {
           return res.end()
         }
         res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream')
-        fs.createReadStream(file).pipe(res)
+        res.end(shippedFile(rel, root))
       })
     },
     writeBundle() {
@@ -107,7 +130,7 @@ export default function mathjax(): Plugin {
       for (const rel of listMathjaxFiles(root)) {
         const to = path.join(target, rel)
         fs.mkdirSync(path.dirname(to), { recursive: true })
-        fs.copyFileSync(path.join(root, rel), to)
+        fs.writeFileSync(to, shippedFile(rel, root))
       }
     },
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
-import { listMathjaxFiles, mathjaxRoot } from '../../../build/mathjax'
+import { listMathjaxFiles, MATHJAX_PATCHES, mathjaxRoot, shippedFile } from '../../../build/mathjax'
 import { MATHJAX_DIR, mathjaxSettings, resetTypesetter, typesetPage } from './typesetter'
 import type { MathJaxHub, TypesetPage } from './typesetter'
 
@@ -112,5 +112,16 @@ describe('the typesetter settings', () => {
     // Every file the copy names exists in the installed package.
     const root = mathjaxRoot()
     expect([...shipped].filter((f) => !fs.existsSync(path.join(root, f)))).toEqual([])
+  })
+})
+
+describe('the packaged copy', () => {
+  it('loads no font from about:blank, which an http page may not load', () => {
+    for (const rel of Object.keys(MATHJAX_PATCHES)) {
+      expect(shippedFile(rel).toString('utf8')).not.toContain("url('about:blank')")
+    }
+    expect(shippedFile('MathJax.js').equals(fs.readFileSync(path.join(mathjaxRoot(), 'MathJax.js')))).toBe(
+      true,
+    )
   })
 })
