@@ -88,7 +88,7 @@ test('tapping a subject lands on the paper tab filtered by it, and the list page
     .first()
     .click()
   await reload
-  const cards = page.locator('[data-test="paper-card"]')
+  const cards = page.locator('.paper-list [data-test="paper-card"]')
   await expect(cards).toHaveCount(10)
   const page2 = page.waitForRequest(
     (r) => r.url().includes('getSysPaperPageList') && new URL(r.url()).searchParams.get('pageNum') === '2',
