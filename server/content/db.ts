@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { currentUser } from '../auth.ts'
 import type { DB } from '../db/index.ts'
 
@@ -36,18 +36,4 @@ export function toId(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : null
-}
-
-/**
- * Several calls (a POST without data, a DELETE) arrive with "content-type: application/json" and
- * no body. The default parser refuses that; inside these plugins an empty body means no body.
- */
-export function acceptEmptyJson(app: FastifyInstance): void {
-  const parse = app.getDefaultJsonParser('error', 'error')
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const textBody = String(body)
-    if (textBody.trim() === '') return done(null, undefined)
-    parse(req, textBody, done)
-  })
 }

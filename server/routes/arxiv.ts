@@ -3,14 +3,13 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
 import * as arxiv from '../content/arxiv.ts'
-import { acceptEmptyJson, viewerId } from '../content/db.ts'
+import { viewerId } from '../content/db.ts'
 import * as social from '../content/social.ts'
 import { id, object, pageSize } from '../content/schemas.ts'
 
 const shareNum = { type: 'integer', minimum: 0, maximum: 50 } as const
 
 export default async function routes(app: FastifyInstance): Promise<void> {
-  acceptEmptyJson(app)
   const db = app.db
 
   // Asked without identity by the home screen; the statuses are then those of a stranger.

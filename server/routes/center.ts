@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, requireUser, type AuthUser } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
-import { acceptEmptyJson, toId, viewerId } from '../content/db.ts'
+import { toId, viewerId } from '../content/db.ts'
 import { ownFile } from '../content/files.ts'
 import * as papers from '../content/papers.ts'
 import { addProblem, slideProblems } from '../content/problems.ts'
@@ -36,7 +36,6 @@ function clipPath(app: FastifyInstance, url: string | undefined): string {
 }
 
 export default async function routes(app: FastifyInstance): Promise<void> {
-  acceptEmptyJson(app)
   const db = app.db
 
   app.post(

@@ -7,7 +7,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.ts'
 import { badRequest, notFound, ok, page, pageWindow } from '../envelope.ts'
-import { acceptEmptyJson, toId, viewerId } from '../content/db.ts'
+import { toId, viewerId } from '../content/db.ts'
 import { ownFile } from '../content/files.ts'
 import * as meetings from '../content/meetings.ts'
 import * as papers from '../content/papers.ts'
@@ -20,7 +20,6 @@ import { id, object, optionalId, pageNum, pageSize, text, version } from '../con
 const SEARCH_LIMIT = 30
 
 export default async function routes(app: FastifyInstance): Promise<void> {
-  acceptEmptyJson(app)
   const db = app.db
 
   app.get('/first/subject/allSubjects', async () => ok(papers.subjectTree(db)))
