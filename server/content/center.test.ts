@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentKit, form, type ContentKit } from './testing.ts'
 
@@ -465,5 +467,29 @@ describe('reports, readings and downloads', () => {
       ).body.code,
     ).toBe(200)
     expect((await paper(undefined, 5)).detail.readNum).toBe(before + 1)
+  })
+})
+
+describe('picture downloads through the server', () => {
+  it('serves only pictures among this server’s own files', async () => {
+    const dir = path.join(kit.app.config.dataDir, 'files', 'media', 'banners')
+    fs.mkdirSync(dir, { recursive: true })
+    fs.writeFileSync(path.join(dir, 'b.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+    fs.writeFileSync(path.join(kit.app.config.dataDir, 'korvane.db.txt'), 'secret')
+    const get = (url: string) =>
+      kit.app.inject({
+        method: 'GET',
+        url: `/first/downloadPaper/downloadImage4?url=${encodeURIComponent(url)}`,
+      })
+    const own = await get('http://127.0.0.1:8080/files/media/banners/b.png')
+    expect(own.statusCode).toBe(200)
+    expect(own.headers['content-type']).toBe('image/png')
+    for (const url of [
+      'https://elsewhere.example/files/media/banners/b.png'.replace('/files', '/other'),
+      'http://127.0.0.1:8080/files/../korvane.db.txt',
+      'http://127.0.0.1:8080/files/%2e%2e/korvane.db.txt',
+      'http://127.0.0.1:8080/files/media/banners/missing.png',
+    ])
+      expect((await get(url)).statusCode).toBe(404)
   })
 })

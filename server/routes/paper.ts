@@ -7,6 +7,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.ts'
 import { badRequest, notFound, ok, page, pageWindow } from '../envelope.ts'
+import { publicUrl } from '../files.ts'
 import { toId, viewerId } from '../content/db.ts'
 import { ownFile } from '../content/files.ts'
 import * as meetings from '../content/meetings.ts'
@@ -22,7 +23,14 @@ const SEARCH_LIMIT = 30
 export default async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
-  app.get('/first/subject/allSubjects', async () => ok(papers.subjectTree(db)))
+  // Top-level subjects carry the address of their generated icon; the client shows its own packaged ones.
+  app.get('/first/subject/allSubjects', async (req) =>
+    ok(
+      papers
+        .subjectTree(db)
+        .map((s) => ({ ...s, iconUrl: publicUrl(req, `media/subjects/subject-${s.id}.png`) })),
+    ),
+  )
 
   app.get('/first/paper/pactivePic', async (req) => ok({ topPicList: papers.banners(db, req) }))
 
