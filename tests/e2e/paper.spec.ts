@@ -52,6 +52,16 @@ test.beforeAll(async ({ request }) => {
   expect(fullOnly && twoVersions, 'seeded papers with one and with two versions').toBeTruthy()
 })
 
+// No uncaught error on any of these journeys.
+const pageErrors: Error[] = []
+test.beforeEach(({ page }) => {
+  pageErrors.length = 0
+  page.on('pageerror', (error) => pageErrors.push(error))
+})
+test.afterEach(() => {
+  expect(pageErrors.map((e) => e.message)).toEqual([])
+})
+
 async function signedIn(page: Page) {
   await page.addInitScript(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
     USERSINFO_KEY,
@@ -125,9 +135,10 @@ test('a paper narrates with a moving pointer, saves the position and resumes the
   expect(saved.pointTime).toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/paper-playing.png' })
 
-  // Close, then open it again in the same run: it goes on where the narration stands.
+  // Close, then reopen it with the tab bar's middle button: it goes on where the narration stands.
   await screen(page).locator('[data-test="back"]').click()
-  await openPaper(page, twoVersions)
+  await page.getByTestId('tab-bar-middle').click()
+  await expect(screen(page).locator('[data-test^="thumb-"]').first()).toBeVisible()
   await expect(page.locator(`[data-test="${slide2}"]`)).toHaveClass(/active/)
   await expect
     .poll(async () => (await audioState(page))?.currentTime ?? 0)
