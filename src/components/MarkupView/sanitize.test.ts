@@ -8,7 +8,10 @@ describe('sanitizeMarkup', () => {
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
-    ['<a href="https://example.org/p">x</a>', '<a href="https://example.org/p" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      '<a href="https://example.org/p">x</a>',
+      '<a href="https://example.org/p" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['<sup>2</sup> &amp; <b>bold</b>', '<sup>2</sup> &amp; <b>bold</b>'],
   ])('%s', (input, expected) => {
     expect(sanitizeMarkup(input)).toBe(expected)

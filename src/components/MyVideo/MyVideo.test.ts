@@ -233,6 +233,17 @@ describe('MyVideo after its screen closed', () => {
     expect(audio.el.paused).toBe(true)
   })
 
+  it('records where a paused narration stands when its screen closes', async () => {
+    const store = useStore()
+    const { wrapper } = mountPlayer({ curAudioInfo: list[2] })
+    audio.canPlay(20)
+    audio.at(12)
+    await wrapper.find('[data-test="pause"]').trigger('click')
+    store.setIsDestroy(true)
+    wrapper.unmount()
+    expect(store.backAudioInfo).toMatchObject({ picNum: 3, pointTime: 12000 })
+  })
+
   it('hands the audio service to the newest player: the closed one no longer acts', async () => {
     const store = useStore()
     store.setBackAudioList(list)

@@ -359,6 +359,10 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   })
 
   onBeforeUnmount(() => {
+    // Time updates keep the record current from now on, but a paused narration sends none:
+    // record where it stands so that reopening the paper resumes there.
+    if (owner?.active && videoMime() === '' && pointPlayTime.value > 0)
+      store.setBackAudioInfo({ pointTime: pointPlayTime.value })
     stopTimer()
     videoContext.value?.pause()
     videoContext.value = null
