@@ -165,6 +165,18 @@ describe('MyVideo narration', () => {
     expect(wrapper.find('[data-test="play"]').exists()).toBe(true)
   })
 
+  it('pauses the narration for a video slide and plays the narrated slide after it', async () => {
+    const { wrapper } = mountPlayer({ curAudioInfo: slide(3) })
+    audio.canPlay(20)
+    const video = slide(4, { videoMime: 'video/mp4', videoUrl: 'v4.mp4' })
+    await wrapper.setProps({ curAudioInfo: video })
+    expect(audio.el.paused).toBe(true)
+    expect(wrapper.find('[data-test="control-bar"]').exists()).toBe(false)
+    await wrapper.setProps({ curAudioInfo: slide(5) })
+    expect(audio.srcSet).toHaveBeenLastCalledWith('audio5.mp3')
+    expect(audio.el.paused).toBe(false)
+  })
+
   it('emits ended at the end of a slide while the screen is open', async () => {
     const { wrapper } = mountPlayer({ curAudioInfo: slide(1) })
     audio.canPlay(10)

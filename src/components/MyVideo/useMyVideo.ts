@@ -135,9 +135,11 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     startTimer()
   }
 
-  function newVideo() {
+  /** `narrationStarted`: a narration began in the same change (leaving a video slide for a narrated one). */
+  function newVideo(narrationStarted: boolean) {
     stopTimer()
-    audioContext.value?.pause()
+    // Pausing here would silence the narration that has just started.
+    if (!narrationStarted) audioContext.value?.pause()
     startTimer()
   }
 
@@ -173,7 +175,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   function applyChanges(now: Inputs, before: Inputs) {
     const narrationChanged = now[0] !== before[0]
     if (narrationChanged) newNarration(now[0])
-    if (now[1] !== before[1]) newVideo()
+    if (now[1] !== before[1]) newVideo(narrationChanged && videoMime() === '')
     if (String(now[2]) !== String(before[2])) resume(now[2], narrationChanged)
     if (now[3] !== before[3]) kindChanged()
   }
