@@ -16,6 +16,9 @@ test('the home tab shows every section and typesets the abstracts offline', asyn
   })
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
 
   await openHome(page)
   await expect(page.locator('[data-test="banner"] img').first()).toBeVisible()
