@@ -133,6 +133,17 @@ describe('paper library: the paper list', () => {
     expect(entries(wrapper, 1)).toEqual(['全部'])
   })
 
+  it('applies the same subject from the home tab again after the user changed the filter', async () => {
+    const { wrapper, events } = await open(server, { [PAPERTYPE_KEY]: 'PAPER', [SUBJECTID_KEY]: 5 })
+    await entry(wrapper, 0, '物理').trigger('click')
+    await flush()
+    server.storage.set(PAPERTYPE_KEY, 'PAPER')
+    server.storage.set(SUBJECTID_KEY, 5)
+    await events.show()
+    await flush()
+    expect(server.sent('GET', PAPERS).map((r) => r.query.subjectId1)).toEqual(['5', '6', '5'])
+  })
+
   it('clears the lower rows when a higher one changes, "全部" sending the empty text', async () => {
     const { wrapper } = await open(server)
     await entry(wrapper, 0, '数学').trigger('click')

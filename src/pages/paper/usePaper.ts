@@ -45,6 +45,7 @@ export function usePaper(
 
   /** The presets the home tab stored: read, then removed. */
   function readPresets() {
+    const shownBefore = state.activeName
     const type = platform.storage.get<string>(PAPERTYPE_KEY)
     const subjectId = platform.storage.get<string | number>(SUBJECTID_KEY)
     if (isSet(type)) {
@@ -58,7 +59,9 @@ export function usePaper(
       state.subjectId = subjectId as string | number
       platform.storage.remove(SUBJECTID_KEY)
       // The same subject again (the user may have changed the filter since): apply it anew.
-      if (same && state.activeName === 'PAPER') void list()?.subjectChange?.(subjectId as string | number)
+      if (same && shownBefore === 'PAPER' && state.activeName === 'PAPER') {
+        void list()?.subjectChange?.(subjectId as string | number)
+      }
     }
   }
 
