@@ -493,3 +493,17 @@ describe('picture downloads through the server', () => {
       expect((await get(url)).statusCode).toBe(404)
   })
 })
+
+describe('report flooding', () => {
+  it('refuses the 21st report from one address within a minute', async () => {
+    const send = () =>
+      kit.call({
+        method: 'PUT',
+        url: '/center/impeach/saveImpeach',
+        payload: { paperId: 2, content: '重复举报', contact: '' },
+        remoteAddress: '10.9.8.7',
+      })
+    for (let i = 0; i < 20; i++) expect((await send()).body.code).toBe(200)
+    expect((await send()).body).toMatchObject({ code: 429, msg: '操作过于频繁，请稍后再试' })
+  })
+})

@@ -4,6 +4,7 @@ import { currentUser, requireUser, type AuthUser } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
 import { toId, viewerId } from '../content/db.ts'
 import { ownFile } from '../content/files.ts'
+import { limiter } from '../limits.ts'
 import * as papers from '../content/papers.ts'
 import { addProblem, slideProblems } from '../content/problems.ts'
 import { arxivExists } from '../content/arxiv.ts'
@@ -204,7 +205,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  // A report needs no sign-in; the reporter is kept when known.
+  // A report needs no sign-in; the reporter is kept when known, and one address may not flood them.
+  const reportLimit = limiter(app, 'impeach', { max: 20, windowMs: 60_000 }, (req) => req.ip)
   app.put(
     '/center/impeach/saveImpeach',
     {
@@ -215,6 +217,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const b = req.body as { paperId: number; content: string; contact?: string }
       if (!b.content.trim()) throw badRequest('请输入举报内容')
+      await reportLimit(req)
       if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
       social.addImpeach(db, currentUser(req)?.id ?? null, b.paperId, b.content, (b.contact ?? '').trim())
       return ok(undefined, '举报成功')
