@@ -17,7 +17,7 @@ export function paperShareText(paperName: string, paperId: string | number, base
 }
 
 export function paperLink(paperId: string | number, baseApi: string): string {
-  return `${baseApi}/#/paperdetaile?paperId=${paperId}`
+  return `${baseApi}/#/paperdetaile?paperId=${encodeURIComponent(String(paperId))}`
 }
 
 interface NavigatorLike {
