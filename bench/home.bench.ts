@@ -33,7 +33,10 @@ function abstractsTypeset(): boolean {
   const mj = (window as unknown as { MathJax?: { Hub?: { queue?: { pending: number; running: number } } } })
     .MathJax
   const queue = mj?.Hub?.queue
+  // The typesetter's queue is idle once the last queued pass has ended; a chunk still being laid out
+  // carries MathJax_Processing.
   if (!queue || queue.pending > 0 || queue.running > 0) return false
+  if (document.querySelector('.MathJax_Processing')) return false
   let formulas = 0
   const done = blocks.every((b) => {
     const sources = b.querySelectorAll('script[type^="math/tex"]').length
