@@ -8,8 +8,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { createCanvas } from '@napi-rs/canvas'
-import { font } from '../server/media/fonts.ts'
-import { SUBJECTS } from '../server/db/seed/content/subjects.ts'
+import { font } from '../server/media/fonts'
+import { SUBJECTS } from '../server/db/seed/content/subjects'
 
 const SIZE = 128
 
