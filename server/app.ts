@@ -97,10 +97,10 @@ export async function buildApp(
     await app.register(fastifyStatic, {
       root: config.clientDir,
       prefix: '/',
-      wildcard: false,
+      // Looked up per request, so a rebuilt client is served without a restart.
+      wildcard: true,
       decorateReply: false,
     })
-    // The static plugin answers '/' with index.html itself.
   }
   return app
 }
