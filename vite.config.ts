@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import mathjax from './build/mathjax'
+import mathjax from './build/mathjax.ts'
 
 // The stand-in server listens here in development; `npm run dev` proxies the API to it.
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
