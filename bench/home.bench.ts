@@ -2,6 +2,7 @@
  * From opening the home tab to the last recommended arXiv abstract typeset: the median of 5 fresh
  * page loads against the stand-in server on localhost, in Chromium at a phone's size. "Typeset"
  * means every TeX formula inside the abstracts has its final HTML-CSS output on the page.
+ * Also prints when the typesetter's queue ran dry (the later passes, one per display, find nothing).
  */
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -26,25 +27,35 @@ async function waitForServer(deadline: number): Promise<void> {
   throw new Error('the server did not start')
 }
 
-/** In the page: true once the abstracts are shown and each of their formulas has its final output. */
+/**
+ * In the page: true once the abstracts are shown and each of their formulas has its final output:
+ * every formula found (a math script) has its output frame beside it, and no frame is still being
+ * laid out (MathJax_Processing). The passes queued later by the other displays find nothing new
+ * and change nothing on the page, so they are not waited for.
+ */
 function abstractsTypeset(): boolean {
   const blocks = [...document.querySelectorAll('[data-test="arxiv-row"] .latex-content')]
   if (blocks.length === 0) return false
-  const mj = (window as unknown as { MathJax?: { Hub?: { queue?: { pending: number; running: number } } } })
-    .MathJax
-  const queue = mj?.Hub?.queue
-  // The typesetter's queue is idle once the last queued pass has ended; a chunk still being laid out
-  // carries MathJax_Processing.
-  if (!queue || queue.pending > 0 || queue.running > 0) return false
-  if (document.querySelector('.MathJax_Processing')) return false
+  if (document.querySelector('.MathJax_Processing, .MathJax_Preview .MJXf-math')) return false
   let formulas = 0
   const done = blocks.every((b) => {
-    const sources = b.querySelectorAll('script[type^="math/tex"]').length
-    formulas += sources
-    return sources === b.querySelectorAll('span.MathJax').length
+    const scripts = [...b.querySelectorAll('script[type^="math/tex"]')]
+    formulas += scripts.length
+    return scripts.every((script) => {
+      const frame = script.previousElementSibling
+      return !!frame && (frame.matches('span.MathJax') || !!frame.querySelector(':scope > span.MathJax'))
+    })
   })
   // Before the first pass no formula has been found yet: the abstracts carry formulas.
   return done && formulas > 0
+}
+
+/** In the page: the typesetter has run every pass queued so far. */
+function queueIdle(): boolean {
+  const mj = (window as unknown as { MathJax?: { Hub?: { queue?: { pending: number; running: number } } } })
+    .MathJax
+  const queue = mj?.Hub?.queue
+  return !!queue && queue.pending === 0 && queue.running === 0
 }
 
 const median = (xs: number[]) => {
@@ -70,6 +81,7 @@ export default async function homeBench(): Promise<void> {
   try {
     await waitForServer(Date.now() + 600_000)
     const times: number[] = []
+    const idle: number[] = []
     for (let run = 0; run < RUNS; run++) {
       // A fresh context each run: nothing cached, nobody signed in.
       const context = await browser.newContext({
@@ -82,12 +94,15 @@ export default async function homeBench(): Promise<void> {
       await page.waitForFunction(abstractsTypeset, undefined, { timeout: 60_000, polling: 20 })
       // Milliseconds since the navigation started.
       times.push(await page.evaluate(() => performance.now()))
+      await page.waitForFunction(queueIdle, undefined, { timeout: 60_000, polling: 20 })
+      idle.push(await page.evaluate(() => performance.now()))
       await context.close()
     }
     const list = times.map((t) => t.toFixed(0)).join(', ')
     console.log(
       `home tab to last arXiv abstract typeset: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${list})`,
     )
+    console.log(`home tab to the typesetter's queue idle: median ${median(idle).toFixed(0)} ms`)
   } finally {
     await browser.close()
     server.kill('SIGTERM')
