@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
-import { listMathjaxFiles, MATHJAX_PATCHES, mathjaxRoot, shippedFile } from '../../../build/mathjax'
+import {
+  isServedFile,
+  listMathjaxFiles,
+  MATHJAX_PATCHES,
+  mathjaxRoot,
+  shippedFile,
+} from '../../../build/mathjax'
 import { MATHJAX_DIR, mathjaxSettings, resetTypesetter, typesetPage } from './typesetter'
 import type { MathJaxHub, TypesetPage } from './typesetter'
 
@@ -123,5 +129,16 @@ describe('the packaged copy', () => {
     expect(shippedFile('MathJax.js').equals(fs.readFileSync(path.join(mathjaxRoot(), 'MathJax.js')))).toBe(
       true,
     )
+  })
+
+  it.each([
+    ['extensions/TeX/AMSmath.js', true],
+    ['fonts/HTML-CSS/STIX-Web/woff/STIXMathJax_Main-Regular.woff', true],
+    ['unpacked/MathJax.js', false],
+    ['extensions/../../package.json', false],
+    ['jax/output/SVG/jax.js', false],
+    ['extensionsX/evil.js', false],
+  ])('the dev server answers %s: %s', (rel, served) => {
+    expect(isServedFile(rel)).toBe(served)
   })
 })
