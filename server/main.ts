@@ -20,7 +20,7 @@ function newestMtime(p: string): number {
 /** The client is rebuilt when its build is missing or older than any of its sources. */
 function ensureClientBuilt(clientDir: string): void {
   const built = newestMtime(path.join(clientDir, 'index.html'))
-  const sources = ['src', 'index.html', 'vite.config.ts', 'public', 'package-lock.json'].map((p) =>
+  const sources = ['src', 'index.html', 'vite.config.ts', 'build', 'public', 'package-lock.json'].map((p) =>
     newestMtime(path.join(root, p)),
   )
   if (built > 0 && built >= Math.max(...sources)) return
