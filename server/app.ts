@@ -79,7 +79,7 @@ export async function buildApp(
   await app.register(rateLimit, { global: false })
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
-    const { status, body } = errorEnvelope(error)
+    const { status, body } = errorEnvelope(error, req.body !== undefined && req.body !== null)
     if (status >= 500) req.log.error({ err: error }, 'request failed')
     reply.status(status).send(body)
   })
@@ -106,7 +106,10 @@ export async function buildApp(
 }
 
 /** Every failure as an envelope: validation names the field, internal failures say nothing of their cause. */
-export function errorEnvelope(error: FastifyError | ApiError): { status: number; body: Envelope } {
+export function errorEnvelope(
+  error: FastifyError | ApiError,
+  hasBody = false,
+): { status: number; body: Envelope } {
   if (error instanceof ApiError)
     return { status: error.status, body: { code: error.code, msg: error.message } }
   const e = error as FastifyError
@@ -114,8 +117,9 @@ export function errorEnvelope(error: FastifyError | ApiError): { status: number;
     const v = e.validation[0]
     const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty
     const where = v.instancePath?.replace(/^\//, '').replace(/\//g, '.') || ''
+    // The body as a whole failed: absent, or sent as something other than a record (text, a list).
     if (!missing && !where && e.validationContext === 'body')
-      return { status: 400, body: { code: 400, msg: '缺少请求体' } }
+      return { status: 400, body: { code: 400, msg: hasBody ? '请求体格式不正确' : '缺少请求体' } }
     const field = missing ?? (where || (e.validationContext ?? '参数'))
     const msg = missing ? `缺少参数: ${field}` : `参数格式不正确: ${field}`
     return { status: 400, body: { code: 400, msg } }

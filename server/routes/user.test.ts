@@ -106,6 +106,20 @@ describe('sign-in by password', () => {
       headers: { 'content-type': 'application/json' },
     })
     expect(poisoned.body).toEqual({ code: 400, msg: '请求体格式不正确' })
+    // A body that is not a record is a wrong body, not a missing one.
+    for (const [type, payload, msg] of [
+      ['text/plain', 'phone=13800000001', '请求体格式不正确'],
+      ['application/json', '["13800000001"]', '请求体格式不正确'],
+      ['application/json', '', '缺少请求体'],
+    ]) {
+      const res = await kit.call({
+        method: 'POST',
+        url: '/user/sms/smsLoginPwd',
+        payload,
+        headers: { 'content-type': type },
+      })
+      expect(res.body, `${type} ${payload}`).toEqual({ code: 400, msg })
+    }
     const missing = await kit.call({ method: 'GET', url: '/user/nothing?password=secret' })
     expect(missing.status).toBe(404)
     expect(missing.body).toEqual({ code: 404, msg: '接口不存在: GET /user/nothing' })
