@@ -48,6 +48,17 @@ describe('recovery by phone', () => {
     expect(nav.backs).toEqual([1])
   })
 
+  it('still goes back when the tab changes within the two seconds', async () => {
+    server.on('POST', '/user/forgetPassword', ok())
+    const { wrapper, nav } = await open()
+    await fill(wrapper, phoneForm)
+    await tap(wrapper, '确认修改')
+    await vi.advanceTimersByTimeAsync(500)
+    await chooseTab(wrapper, '邮箱号')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(nav.backs).toEqual([1])
+  })
+
   it('keeps the form when the server refuses', async () => {
     server.on('POST', '/user/forgetPassword', fail(500, '验证码错误'))
     const { wrapper, nav } = await open()

@@ -1,5 +1,6 @@
 /** Password recovery: a new password after an SMS code, or a password e-mail after an e-mail code. */
-import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, provide, reactive } from 'vue'
+import type { InjectionKey } from 'vue'
 import { back } from '@/framework'
 import { findPwd, forgetPassword, sendEmailCode, sendSms } from '@/api/user'
 import { platform } from '@/platform'
@@ -45,24 +46,36 @@ function clear<T extends object>(form: T) {
   for (const key of Object.keys(form) as (keyof T)[]) form[key] = '' as T[keyof T]
 }
 
+/** Schedules the back one screen that follows a success. */
+export type BackLater = () => void
+
+const BACK_LATER: InjectionKey<BackLater> = Symbol('pwd back later')
+
 /**
- * Goes back one screen a moment after a success. The delay is dropped when the form goes away
- * first, so a user who already left does not get a second screen closed under them.
+ * Goes back one screen a moment after a success. The delay belongs to the screen: a change of
+ * tab within it still closes the screen, while a screen the user already left closes nothing more.
  */
-function useDelayedBack() {
+export function provideDelayedBack(): BackLater {
   let timer: ReturnType<typeof setTimeout> | undefined
-  function schedule() {
+  const schedule = () => {
     if (timer !== undefined) clearTimeout(timer)
     timer = setTimeout(() => {
       timer = undefined
       back()
     }, BACK_DELAY_MS)
   }
-  if (getCurrentInstance())
+  if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       if (timer !== undefined) clearTimeout(timer)
     })
+    provide(BACK_LATER, schedule)
+  }
   return schedule
+}
+
+/** The screen's delayed back, or one of the form's own when the form stands alone. */
+function useDelayedBack(): BackLater {
+  return (getCurrentInstance() && inject(BACK_LATER, null)) || provideDelayedBack()
 }
 
 export function usePhoneForm() {
