@@ -130,3 +130,64 @@ test('sign in by SMS code read from the outbox', async ({ page, request }) => {
   expect(record?.token).toBeTruthy()
   expect(record?.phone).toBe(DEMO_READER_PHONE)
 })
+
+test('register with an invitation code, then recover by e-mail and sign in with the mailed password', async ({
+  page,
+  request,
+}) => {
+  // The seeded invitation bound to this address (a fresh data folder has it unused).
+  const email = 'invitee@korvane.example'
+  const oldPassword = 'Before2026a'
+
+  await page.goto('/#/pages/register/register')
+  const form = top(page)
+  await form.getByText('邀请码注册').click()
+  await form.getByPlaceholder('邮箱', { exact: true }).fill(email)
+  await form.getByPlaceholder('邀请码').fill('KVDEMO03')
+  await form.getByPlaceholder('姓', { exact: true }).fill('林')
+  await form.getByPlaceholder('名', { exact: true }).fill('复')
+  await form.getByPlaceholder('请输入8-16位包含字母和数字的新密码').fill(oldPassword)
+  await form.getByPlaceholder('确认密码').fill(oldPassword)
+  await form.getByText('勾选即同意').click()
+  await form.getByRole('button', { name: '注册' }).click()
+  await expectHomeTab(page)
+  // An invitation makes an authenticated scholar.
+  expect(await storedRecord(page)).toMatchObject({ email, auditRole: 2 })
+  await signOut(page)
+
+  await page.goto('/#/pages/login/login')
+  await page.reload()
+  await top(page).getByText('忘记密码').click()
+  const pwd = top(page)
+  await pwd.getByText('邮箱号').click()
+  await pwd.getByPlaceholder('请输入邮箱').fill(email)
+  await pwd.getByText('获取验证码').click()
+  await expect(pwd.getByText('秒后重新获取')).toBeVisible()
+  await pwd.getByPlaceholder('请输入验证码').fill(await latestCode(request, email))
+  await pwd.getByRole('button', { name: '发送邮件，找回密码' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '修改成功,请查看邮箱' })).toBeVisible()
+
+  // Two seconds later the sign-in screen is back on top.
+  const login = top(page)
+  await expect(login.getByText('密码登录')).toBeVisible({ timeout: 5000 })
+  let mailed = ''
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/dev/outbox.json?address=${encodeURIComponent(email)}`)
+      const body = (await res.json()) as { data?: { kind: string; text: string }[] }
+      const text = body.data?.find((m) => m.kind === 'newPassword')?.text ?? ''
+      mailed = /新密码为\s*(\S+)/.exec(text)?.[1] ?? ''
+      return mailed
+    })
+    .toMatch(/^[A-Za-z0-9]{8,16}$/)
+
+  await login.getByPlaceholder('请输入手机号或邮箱号').fill(email)
+  await login.getByPlaceholder('请输入密码').fill(oldPassword)
+  await login.getByText('勾选即同意').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '账号或密码错误' })).toBeVisible()
+  await login.getByPlaceholder('请输入密码').fill(mailed)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expectHomeTab(page)
+  expect((await storedRecord(page))?.email).toBe(email)
+})
