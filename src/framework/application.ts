@@ -1,21 +1,9 @@
 /** The application's launch, show and hide handlers and the tab bar's middle button. */
-import { TABBARPAPERID_KEY } from '@/config'
 import { platform } from '@/platform'
-import type { StorageService } from '@/platform/types'
 import { refreshUsersInfo, restoreUsersInfo } from '@/utils/session'
 import { onMiddleButtonTap } from './frame'
-import { push } from './index'
+import { openLastPaper } from './middleButton'
 import { appStack } from './stack'
-
-/** Reopens the paper opened last (its id is kept under TABBARPAPERID_KEY); nothing when none was. */
-export function openLastPaper(
-  storage: StorageService = platform.storage,
-  go: (url: string) => void = push,
-): void {
-  const paperId = storage.get(TABBARPAPERID_KEY)
-  if (paperId === '' || paperId === null || paperId === undefined) return
-  go('/pages/paper_details/paper_details?paperId=' + String(paperId))
-}
 
 /** Once per start: restore the signed-in user, register the middle button. */
 export function launchApp(): void {

@@ -77,6 +77,17 @@ describe('the session record', () => {
     expect([useStore().usersInfo, server.storage.get(USERSINFO_KEY)]).toEqual(['', ''])
   })
 
+  it('a sign-in of the same user during the refresh keeps its new token', async () => {
+    signedIn()
+    const late = deferred(ok({ id: 'u/7', userName: '新名' }))
+    server.on('GET', /^\/center\/user\/findUser\//, late.handler)
+    const refresh = refreshUsersInfo()
+    saveUsersInfo({ id: 'u/7', token: 'tk-new' })
+    late.release()
+    await refresh
+    expect(server.storage.get(USERSINFO_KEY)).toEqual({ token: 'tk-new', id: 'u/7', userName: '新名' })
+  })
+
   it('save writes both places; clear removes only the user record', () => {
     server.storage.set(TABBARPAPERID_KEY, 12)
     server.storage.set(ARXIV_SUBJECTID_KEY, ['cs.AI'])

@@ -28,8 +28,8 @@ export function clearUsersInfo(): void {
 }
 
 /**
- * When someone is signed in, reloads the record with `findUser`: the current token under
- * `token`, then every field of the answer's data (which wins on a clash). A refused or failed
+ * When someone is signed in, reloads the record with `findUser`: the token held when the answer
+ * arrives under `token`, then every field of the answer's data (which wins on a clash). A refused or failed
  * call, or an answer without a record, changes nothing. Resolves with the new record, or null.
  */
 export async function refreshUsersInfo(): Promise<UsersInfo | null> {
@@ -47,7 +47,8 @@ export async function refreshUsersInfo(): Promise<UsersInfo | null> {
   // The user signed out (or another user signed in) while the call was running: keep that.
   const now = store.usersInfo
   if (!now || String(now.id) !== String(current.id)) return null
-  const record = { token: current.token, ...(data as Record<string, unknown>) } as UsersInfo
+  // The token is the one held when the answer arrives: a sign-in meanwhile may have replaced it.
+  const record = { token: now.token, ...(data as Record<string, unknown>) } as UsersInfo
   saveUsersInfo(record)
   return record
 }
