@@ -4,7 +4,44 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-'))
+const PREFIX = 'korvane-e2e-'
+const OWNER_FILE = 'owner.pid'
+// A folder from before owner files were written is left alone while a run could still use it.
+const UNOWNED_AFTER_MS = 60 * 60_000
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (err) {
+    return err.code === 'EPERM'
+  }
+}
+
+/**
+ * The test runner may end this script with a signal that cannot be caught, so a folder is not
+ * always removed on the way out: remove the ones whose run has ended before making a new one.
+ */
+function removeEndedRuns() {
+  const tmp = os.tmpdir()
+  for (const name of fs.readdirSync(tmp)) {
+    if (!name.startsWith(PREFIX)) continue
+    const dir = path.join(tmp, name)
+    try {
+      const owner = path.join(dir, OWNER_FILE)
+      const ended = fs.existsSync(owner)
+        ? !alive(Number(fs.readFileSync(owner, 'utf8')))
+        : Date.now() - fs.statSync(dir).mtimeMs > UNOWNED_AFTER_MS
+      if (ended) fs.rmSync(dir, { recursive: true, force: true })
+    } catch {
+      /* another run is removing it, or it is not ours to read */
+    }
+  }
+}
+
+removeEndedRuns()
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), PREFIX))
+fs.writeFileSync(path.join(dataDir, OWNER_FILE), String(process.pid))
 const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, DATA_DIR: dataDir, LOG_REQUESTS: '0' },
@@ -15,4 +52,7 @@ const stop = () => {
 }
 process.on('SIGTERM', () => (stop(), process.exit(0)))
 process.on('SIGINT', () => (stop(), process.exit(0)))
-child.on('exit', (code) => process.exit(code ?? 1))
+child.on('exit', (code) => {
+  fs.rmSync(dataDir, { recursive: true, force: true })
+  process.exit(code ?? 1)
+})
