@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/framework/testing'
-import { installFakeServer, fail, ok, resetFakes } from '@/testing/fakeServer'
+import { deferred, installFakeServer, fail, ok, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { USERSINFO_KEY } from '@/config'
 import { useStore } from '@/store'
@@ -165,6 +165,19 @@ describe('SMS-code sign-in', () => {
     await flushPromises()
     expect(vi.getTimerCount()).toBe(1)
     await events.unload()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts no count-down for a code that arrives after its form is gone', async () => {
+    const answer = deferred(ok())
+    server.on('POST', '/user/sms/sendSms', answer.handler)
+    const { wrapper } = await open()
+    await chooseTab(wrapper, '验证码登录')
+    await fill(wrapper, { phone: '13800000000' })
+    await codeButton(wrapper).trigger('click')
+    await chooseTab(wrapper, '密码登录')
+    answer.release()
+    await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -37,6 +37,8 @@ export function useCodeCountdown(options: CodeRequestOptions) {
   let timer: ReturnType<typeof setInterval> | undefined
   // A request already on its way: a second tap would only send a second code.
   let sending = false
+  // The form is gone: a code that arrives now starts no count-down.
+  let disposed = false
 
   function stop() {
     if (timer !== undefined) clearInterval(timer)
@@ -70,10 +72,14 @@ export function useCodeCountdown(options: CodeRequestOptions) {
     } finally {
       sending = false
     }
-    if (codeText.value === CODE_IDLE) start()
+    if (codeText.value === CODE_IDLE && !disposed) start()
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      disposed = true
+      stop()
+    })
 
   return { codeText, requestCode, stop }
 }
