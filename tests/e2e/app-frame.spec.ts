@@ -92,6 +92,19 @@ test("the browser's back button closes the top screen, and a reload reopens the 
   await expect(page.locator('section.screen')).toHaveCount(1)
 })
 
+test('a back on a tab screen leaves the app for the page before it', async ({ page }) => {
+  await page.goto('data:text/html,<title>before</title>')
+  await page.goto('./')
+  await expectOnTop(page, 'pages/index/index')
+  await tabBar(page).getByText('群组').click()
+  await page.evaluate(() => (location.hash = '#/pages/group_serch/group_serch'))
+  await expectOnTop(page, 'pages/group_serch/group_serch')
+  await page.goBack()
+  await expectOnTop(page, 'pages/group/group')
+  await page.goBack()
+  await expect(page).toHaveTitle('before')
+})
+
 test('the middle button reopens the paper opened last, also after a reload', async ({ page }) => {
   await page.goto('./')
   await expectOnTop(page, 'pages/index/index')
