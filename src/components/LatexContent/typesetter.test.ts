@@ -100,6 +100,33 @@ describe('the typesetter settings', () => {
     expect(mathjaxSettings(false)['HTML-CSS'].EqnChunk).toBe(50)
   })
 
+  it('hold the agreed table: processors, extensions, escapes, red undefined commands, fonts, scale, no menu or messages', () => {
+    const s = mathjaxSettings(false)
+    expect(s).toMatchObject({
+      jax: ['input/TeX', 'input/MathML', 'output/HTML-CSS', 'output/NativeMML', 'output/CommonHTML'],
+      extensions: ['tex2jax.js', 'mml2jax.js', 'MathMenu.js', 'MathZoom.js', 'CHTML-preview.js'],
+      tex2jax: { processEscapes: true, ignoreClass: 'tex2jax_ignore|dno' },
+      TeX: {
+        extensions: ['AMSmath.js', 'AMSsymbols.js', 'noErrors.js', 'noUndefined.js'],
+        noUndefined: { attributes: { mathcolor: 'red', mathbackground: '#FFEEEE', mathsize: '100%' } },
+      },
+      'HTML-CSS': {
+        availableFonts: ['STIX-Web'],
+        preferredFont: 'STIX-Web',
+        webFont: 'STIX-Web',
+        imageFont: null,
+        undefinedFamily: "STIXGeneral,'Arial Unicode MS',serif",
+        linebreaks: { automatic: false },
+        scale: 90,
+      },
+      showMathMenu: false,
+      menuSettings: { CHTMLpreview: true },
+      showProcessingMessages: false,
+      messageStyle: 'none',
+      errorSettings: { message: ['parse...'] },
+    })
+  })
+
   it('name only files that the packaged copy contains', () => {
     const shipped = new Set(listMathjaxFiles())
     const s = mathjaxSettings(false)
