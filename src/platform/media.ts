@@ -15,7 +15,7 @@ type VideoLike = Pick<
   'currentTime' | 'pause' | 'play' | 'playbackRate' | 'defaultPlaybackRate'
 >
 
-/** Wraps a video element; seeking before metadata arrived is kept until it can be applied. */
+/** Wraps a video element; a seek before the media is loaded is kept by the element as its start position. */
 export function createVideoContext(element: VideoLike): VideoContext {
   return {
     seek(seconds: number) {

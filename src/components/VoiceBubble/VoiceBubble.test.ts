@@ -1,6 +1,25 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+// One fake clip per address: its length, its plays and a way to end the current play.
+const clips = vi.hoisted(() => new Map<string, { length: number; plays: number; end?: () => void }>())
+vi.mock('@/platform/audio', () => ({
+  createClipPlayer(url: string) {
+    const clip = clips.get(url) ?? { length: 0, plays: 0 }
+    clips.set(url, clip)
+    return {
+      length: Promise.resolve(clip.length),
+      play(onEnd: () => void) {
+        clip.plays++
+        clip.end = onEnd
+      },
+      stop() {
+        clip.end?.()
+      },
+    }
+  },
+}))
 import VoiceBubble from './VoiceBubble.vue'
 import { bubbleWidth } from './bubble'
 
@@ -25,5 +44,25 @@ describe('VoiceBubble', () => {
     const row = mount(Row)
     await row.find('[data-test="voice-bubble"]').trigger('click')
     expect(rowTaps).toBe(0)
+  })
+
+  it('shows the known length in whole seconds and animates while the tapped clip plays', async () => {
+    clips.set('short.m4a', { length: 0.4, plays: 0 })
+    clips.set('long.m4a', { length: 12.2, plays: 0 })
+    const short = mount(VoiceBubble, { props: { url: 'short.m4a' } })
+    const long = mount(VoiceBubble, { props: { url: 'long.m4a' } })
+    await flushPromises()
+    expect(short.text()).toBe('1s')
+    expect(long.text()).toBe('13s')
+    const px = (w: typeof short) => Number(/width:\s*(\d+)px/.exec(w.attributes('style') ?? '')?.[1])
+    expect(px(long)).toBeGreaterThan(px(short))
+
+    const bubble = long.find('[data-test="voice-bubble"]')
+    await bubble.trigger('click')
+    expect(clips.get('long.m4a')!.plays).toBe(1)
+    expect(bubble.classes()).toContain('playing')
+    clips.get('long.m4a')!.end!()
+    await nextTick()
+    expect(bubble.classes()).not.toContain('playing')
   })
 })
