@@ -222,6 +222,20 @@ png(
 )
 
 // ---- title-bar pictures of the "我的" tab: white on its blue bar, 24 x 24 at 3x
+// The default avatar, shown wherever a user has no picture of their own.
+png(path.join(images, 'avatar.png'), 120, 120, (g) => {
+  g.fillStyle = '#e8ecf3'
+  g.beginPath()
+  g.arc(60, 60, 60, 0, Math.PI * 2)
+  g.fill()
+  g.fillStyle = '#b7c0d0'
+  g.beginPath()
+  g.arc(60, 46, 20, 0, Math.PI * 2)
+  g.fill()
+  g.beginPath()
+  g.ellipse(60, 104, 36, 30, 0, Math.PI, 0)
+  g.fill()
+})
 png(
   path.join(images, 'icon_msg.png'),
   72,
