@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'src/static'] },
+  { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'reports', 'src/static'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
