@@ -70,6 +70,21 @@ describe('password sign-in', () => {
     })
   })
 
+  it('keeps the session but closes nothing when the screen was left before the answer came', async () => {
+    const answer = deferred(ok({ id: 7, userName: '李雷' }, { token: 'tk-7' }))
+    server.on('POST', '/user/sms/smsLoginPwd', answer.handler)
+    const { wrapper, nav } = await open()
+    await fill(wrapper, { phone: 'li@example.org', password: 'abc12345' })
+    await agree(wrapper)
+    await tap(wrapper, '登录')
+    const { back } = await import('@/framework')
+    back() // the user's own back, while the sign-in is on its way
+    answer.release()
+    await flushPromises()
+    expect(useStore().usersInfo).toMatchObject({ id: 7, token: 'tk-7' })
+    expect(nav.backs).toEqual([1])
+  })
+
   it('stays with what was typed when the server refuses', async () => {
     server.on('POST', '/user/sms/smsLoginPwd', fail(500, '账号或密码错误'))
     const { wrapper, nav } = await open()

@@ -1,6 +1,6 @@
 /** The two sign-in forms: by account name and password, and by phone number and SMS code. */
 import { reactive, ref } from 'vue'
-import { back } from '@/framework'
+import { back, openScreens } from '@/framework'
 import { smsLogin, smsLoginPwd, sendSms } from '@/api/user'
 import { saveUsersInfo } from '@/utils/session'
 import type { Envelope } from '@/utils/request'
@@ -45,7 +45,9 @@ async function signIn(call: () => Promise<Envelope>) {
     return
   }
   saveUsersInfo(toUsersInfo(res))
-  back()
+  // The user may have left the sign-in screen while the answer was on its way: then the session
+  // is kept and the screen that is showing now stays.
+  if (openScreens().at(-1)?.route.replace(/^\//, '') === 'pages/login/login') back()
 }
 
 export function usePasForm() {
