@@ -4,28 +4,12 @@
  * means every TeX formula inside the abstracts has its final HTML-CSS output on the page.
  * Also prints when the typesetter's queue ran dry (the later passes, one per display, find nothing).
  */
-import { spawn } from 'node:child_process'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import { chromium } from 'playwright-core'
+import { median, startBenchServer } from './server.ts'
 
 const PORT = Number(process.env.BENCH_HOME_PORT || 8318)
 const BASE = `http://127.0.0.1:${PORT}`
 const RUNS = 5
-
-async function waitForServer(deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${BASE}/`)
-      if (res.ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500))
-  }
-  throw new Error('the server did not start')
-}
 
 /**
  * In the page: true once the abstracts are shown and each of their formulas has its final output:
@@ -58,28 +42,10 @@ function queueIdle(): boolean {
   return !!queue && queue.pending === 0 && queue.running === 0
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
 export default async function homeBench(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-home-'))
-  const clientDir = process.env.BENCH_CLIENT_DIR || path.join(dataDir, 'client')
-  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      CLIENT_DIR: clientDir,
-      LOG_REQUESTS: '0',
-    },
-  })
+  const server = await startBenchServer('home', PORT)
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   try {
-    await waitForServer(Date.now() + 600_000)
     const times: number[] = []
     const idle: number[] = []
     for (let run = 0; run < RUNS; run++) {
@@ -105,8 +71,6 @@ export default async function homeBench(): Promise<void> {
     console.log(`home tab to the typesetter's queue idle: median ${median(idle).toFixed(0)} ms`)
   } finally {
     await browser.close()
-    server.kill('SIGTERM')
-    await new Promise((r) => setTimeout(r, 300))
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    await server.stop()
   }
 }

@@ -3,29 +3,15 @@
  * against the stand-in server on localhost, signed in, in Chromium. Also prints the gzip size
  * of the paper details screen's own chunk.
  */
-import { spawn } from 'node:child_process'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { startBenchServer } from './server.ts'
 
 const PORT = Number(process.env.BENCH_PAPER_PORT || 8317)
 const BASE = `http://127.0.0.1:${PORT}`
 const TAPS = 20
-
-async function waitForServer(deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${BASE}/`)
-      if (res.ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500))
-  }
-  throw new Error('the server did not start')
-}
 
 async function post(url: string, form: Record<string, string>) {
   const res = await fetch(`${BASE}${url}`, {
@@ -67,25 +53,13 @@ function chunkSize(clientDir: string): { file: string; gzip: number } | null {
 }
 
 export default async function paperPlayBench(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-paper-'))
-  const clientDir = process.env.BENCH_CLIENT_DIR || path.join(dataDir, 'client')
-  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      CLIENT_DIR: clientDir,
-      LOG_REQUESTS: '0',
-    },
-  })
+  const server = await startBenchServer('paper', PORT)
+  const { clientDir } = server
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--autoplay-policy=no-user-gesture-required'],
   })
   try {
-    await waitForServer(Date.now() + 600_000)
     const user = await demoLogin()
     const paperId = await firstPaperWithSlides()
     const context = await browser.newContext({
@@ -137,8 +111,6 @@ export default async function paperPlayBench(): Promise<void> {
     else console.log('paper-play: paper details chunk not found in the build')
   } finally {
     await browser.close()
-    server.kill('SIGTERM')
-    await new Promise((r) => server.once('exit', r))
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    await server.stop()
   }
 }
