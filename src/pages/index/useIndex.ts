@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { push, switchTab } from '@/framework'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { guardsPass } from '@/composables/guardsPass'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { PAPERTYPE_KEY, SUBJECTID_KEY } from '@/config'
 import {
@@ -103,16 +104,6 @@ export function applyStatuses(
     if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0') {
       row[field] = Number(value)
     }
-  }
-}
-
-/** Runs the guards in order; false when one of them stopped the action (it has shown its prompt). */
-function guardsPass(...guards: (() => unknown)[]): boolean {
-  try {
-    for (const guard of guards) guard()
-    return true
-  } catch {
-    return false
   }
 }
 

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { usePagedList } from '@/utils/pagedList'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { guardsPass } from '@/composables/guardsPass'
 import { checkLogin } from '@/utils'
 import { findAutorInfoList } from '@/api/paper'
 import { cancelLike, likeYou } from '@/api/center'
@@ -94,11 +95,7 @@ export function useScholarList() {
   }
 
   async function handleLike(row: ScholarRow) {
-    try {
-      checkLogin()
-    } catch {
-      return
-    }
+    if (!guardsPass(checkLogin)) return
     const user = store.usersInfo
     if (!user) return
     const ids = { userId: user.id, likeUserId: row.id }

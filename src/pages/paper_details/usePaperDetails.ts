@@ -7,6 +7,7 @@ import { reactive, ref, watch } from 'vue'
 import { useStore } from '@/store'
 import { platform } from '@/platform'
 import { push } from '@/framework'
+import { guardsPass } from '@/composables/guardsPass'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { TABBARPAPERID_KEY } from '@/config'
 import {
@@ -266,17 +267,8 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     else setSlideCollected(0)
   }
 
-  function guard(...checks: (() => void)[]): boolean {
-    try {
-      for (const check of checks) check()
-      return true
-    } catch {
-      return false
-    }
-  }
-
   async function handleThumbup() {
-    if (!guard(() => checkLogin())) return
+    if (!guardsPass(() => checkLogin())) return
     const data = { foreignKeyId: paperVersion.paperVersionId, thumbupType: '1' }
     try {
       if (Number(paperVersion.thumbupStatus || 0) === 0) {
@@ -296,7 +288,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   // ---- download ----
 
   async function handleDownload() {
-    if (!guard(() => checkLogin())) return
+    if (!guardsPass(() => checkLogin())) return
     let res
     try {
       res = await paperDownload({ audioId: curAudioInfo.value.audioId, userId: userId() })
@@ -371,13 +363,13 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   let awaitingQuestion = false
 
   function quizzerTo() {
-    if (!guard(() => checkLogin(), checkAuditRole)) return
+    if (!guardsPass(() => checkLogin(), checkAuditRole)) return
     awaitingQuestion = true
     push('/pages/quizzer/quizzer')
   }
 
   function noteTo() {
-    if (!guard(() => checkLogin(), checkAuditRole)) return
+    if (!guardsPass(() => checkLogin(), checkAuditRole)) return
     push(`/pages/note/note?id=${encodeURIComponent(paperId.value)}&noteType=1`)
   }
 
