@@ -17,57 +17,7 @@ import {
 } from '@/api/paper'
 import { arxivRecomm, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
 
-type Id = string | number
-
-export interface Banner {
-  apId: Id
-  apUrl: string
-}
-
-export interface Subject {
-  id: Id
-  zhName: string
-  childSubjectList?: Subject[] | null
-}
-
-export interface PaperCard {
-  paperId: Id
-  firstUrl: string
-  author: string
-  paperName: string
-  userCompanyName?: string | null
-}
-
-export interface ArxivShare {
-  userName: string
-  paperList?: { paperId: Id; picUrl: string }[] | null
-}
-
-export interface ArxivLink {
-  name: string
-  url: string
-}
-
-export interface ArxivRow {
-  arxivPaperId: Id
-  arvixNo: string
-  pdfUrl?: string | null
-  psUrl?: string | null
-  sourceUrl?: string | null
-  releaseDate?: string | null
-  title: string
-  author: string
-  subjects: string
-  paperAbstract: string
-  publicArxivPaper?: ArxivShare[] | null
-  groupArxivPaper?: ArxivShare[] | null
-  thumbupStatus: number
-  thumbupNum: number
-  problemNum: number
-  collectStatus: number
-  collectNum: number
-  arxivLink: ArxivLink[]
-}
+import type { ArxivLink, ArxivRow, Banner, Id, PaperCard, Subject } from '@/api/types'
 
 /** The tab the paper library shall show when the home screen switches to it. */
 export type PaperType = 'PAPER' | 'OVERVIEW'
