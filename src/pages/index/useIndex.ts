@@ -69,7 +69,6 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
     hotPaperList: [] as PaperCard[],
     wonderfulPaperList: [] as PaperCard[],
     arxivList: [] as ArxivRow[],
-    scrollTop: 0,
   })
 
   const signedIn = computed(() => !!store.usersInfo)

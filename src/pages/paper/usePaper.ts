@@ -23,7 +23,6 @@ export function usePaper(
     activeName: 'PAPER' as ActiveName,
     subjectList: [] as Subject[],
     subjectId: '' as string | number,
-    scrollTop: 0,
   })
 
   function getSubjects() {
