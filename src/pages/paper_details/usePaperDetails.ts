@@ -22,7 +22,6 @@ import {
   thumbUp,
 } from '@/api/paper'
 import { problem } from '@/api/arxiv'
-import { getFiles } from '@/platform/files'
 import type { SlideEntry } from '@/components/MyVideo/useMyVideo'
 import type { TagsDialogResult } from '@/components/TagsDialog/useTagsDialog'
 
@@ -301,7 +300,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
 
   async function downloadPicture(url?: string) {
     if (!url) return
-    const files = getFiles()
+    const files = platform.files
     let got
     try {
       got = await files.download(url)
@@ -319,7 +318,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
 
   async function downloadMedia(url?: string) {
     if (!url) return
-    const files = getFiles()
+    const files = platform.files
     let got
     try {
       got = await files.download(url)
