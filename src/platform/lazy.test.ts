@@ -13,8 +13,7 @@ describe('lazy', () => {
     const service = lazy(make)
     expect(make).not.toHaveBeenCalled()
     service.rate = 3
-    const { twice } = service
-    expect([service.rate, twice(), 'rate' in service]).toEqual([3, 6, true])
+    expect([service.rate, service.twice(), 'rate' in service]).toEqual([3, 6, true])
     expect(make).toHaveBeenCalledTimes(1)
   })
 })
