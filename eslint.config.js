@@ -1,6 +1,89 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import boundaries from 'eslint-plugin-boundaries'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+/**
+ * The client's layers, top first: a layer imports only from itself and the layers below it.
+ * The composition root (src/app, main.ts, App.vue) sits above the screens.
+ */
+const LAYERS = [
+  'app',
+  'pages',
+  'components',
+  'framework',
+  'composables',
+  'api',
+  'utils',
+  'store',
+  'platform',
+  'config',
+]
+
+const below = (layer) => LAYERS.slice(LAYERS.indexOf(layer) + 1)
+
+/** Every layer but the screens may import from its own layer; a screen only from its own folder. */
+const layerPolicies = LAYERS.map((layer) => ({
+  from: { element: { type: layer } },
+  allow: {
+    to: { element: { types: { anyOf: [...below(layer), 'static', ...(layer === 'pages' ? [] : [layer])] } } },
+  },
+}))
+
+const boundariesConfig = {
+  files: ['src/**/*.{ts,vue}'],
+  plugins: { boundaries },
+  settings: {
+    'import/resolver': { [path.join(here, 'build/eslint-resolver.cjs')]: {} },
+    'boundaries/elements': [
+      { type: 'app', pattern: 'src/app', partialMatch: false },
+      { type: 'pages', pattern: 'src/pages/*', capture: ['screen'], partialMatch: false },
+      { type: 'components', pattern: 'src/components', partialMatch: false },
+      { type: 'framework', pattern: 'src/framework', partialMatch: false },
+      { type: 'composables', pattern: 'src/composables', partialMatch: false },
+      { type: 'api', pattern: 'src/api', partialMatch: false },
+      { type: 'utils', pattern: 'src/utils', partialMatch: false },
+      { type: 'store', pattern: 'src/store', partialMatch: false },
+      { type: 'platform', pattern: 'src/platform', partialMatch: false },
+      { type: 'config', pattern: 'src/config', partialMatch: false },
+      { type: 'testing', pattern: 'src/testing', partialMatch: false },
+      { type: 'static', pattern: 'src/static', partialMatch: false },
+      // The start-up files beside the folders (main.ts, App.vue) belong to the composition root.
+      { type: 'app', pattern: 'src', partialMatch: false },
+    ],
+    'boundaries/files': [{ pattern: 'src/**/*.test.ts', category: 'test' }],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: [
+          // Libraries and Node's own modules are for every layer.
+          { allow: { to: { module: { origin: ['external', 'core'] } } } },
+          ...layerPolicies,
+          // A screen's folder is its own: its components and logic, never another screen's.
+          {
+            from: { element: { type: 'pages' } },
+            allow: {
+              to: { element: { type: 'pages', captured: { screen: '{{ from.element.captured.screen }}' } } },
+            },
+          },
+          // Test helpers serve the tests, and use the layers below the screens.
+          { from: { file: { categories: 'test' } }, allow: { to: { element: { type: 'testing' } } } },
+          {
+            from: { element: { type: 'testing' } },
+            allow: { to: { element: { types: { anyOf: ['testing', ...below('pages')] } } } },
+          },
+        ],
+      },
+    ],
+  },
+}
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'reports', 'src/static'] },
@@ -24,4 +107,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // CommonJS files (the lint resolver, which the lint tooling loads with require).
+  { files: ['**/*.cjs'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  boundariesConfig,
 )

@@ -13,7 +13,8 @@
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { SCREEN_CONTEXT, ScreenContext, type BarState, type HookName } from './context'
-import { installDriver } from './driver'
+import { installNavigator } from '@/utils/navigation'
+import { currentDriver, installDriver } from './driver'
 import { findPage } from './pages'
 import type { BackOrigin, OpenScreen, Query } from './types'
 
@@ -114,6 +115,12 @@ export function mountScreen(component: Component, options: MountScreenOptions = 
     },
   })
 
+  // The guards navigate through the utilities' navigation, as they do in the app.
+  const uninstallNavigator = installNavigator({
+    push: (url) => currentDriver().push(url),
+    switchTab: (path) => currentDriver().switchTab(path),
+  })
+
   const global = options.global ?? {}
   const wrapper = mount(component, {
     props: options.props,
@@ -124,6 +131,7 @@ export function mountScreen(component: Component, options: MountScreenOptions = 
   wrapper.unmount = () => {
     unmount()
     uninstall()
+    uninstallNavigator()
   }
 
   async function fire(name: HookName, ...args: unknown[]): Promise<void> {

@@ -169,31 +169,21 @@ export function createBackgroundAudio(
   }
 }
 
-let instance: BackgroundAudioService | null = null
-
-/** The app-wide service, created on first use. */
-export function getBackgroundAudio(): BackgroundAudioService {
-  if (!instance) {
-    const element = new Audio()
-    element.preload = 'auto'
-    // In the document (hidden) so that it is one findable element for the whole run.
-    element.id = 'background-audio'
-    element.hidden = true
-    document.body.appendChild(element)
-    const session =
-      typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null
-    const makeMetadata =
-      typeof MediaMetadata !== 'undefined'
-        ? (title: string) => new MediaMetadata({ title, artist: 'Korvane论文平台' })
-        : undefined
-    instance = createBackgroundAudio(element, session as MediaSessionLike | null, makeMetadata)
-  }
-  return instance
-}
-
-/** Replaces the app-wide service (tests). */
-export function installBackgroundAudio(service: BackgroundAudioService | null): void {
-  instance = service
+/** The browser's service over a hidden audio element added to the document. */
+export function createBrowserAudio(): BackgroundAudioService {
+  const element = new Audio()
+  element.preload = 'auto'
+  // In the document (hidden) so that it is one findable element for the whole run.
+  element.id = 'background-audio'
+  element.hidden = true
+  document.body.appendChild(element)
+  const session =
+    typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null
+  const makeMetadata =
+    typeof MediaMetadata !== 'undefined'
+      ? (title: string) => new MediaMetadata({ title, artist: 'Korvane论文平台' })
+      : undefined
+  return createBackgroundAudio(element, session as MediaSessionLike | null, makeMetadata)
 }
 
 // ---- short clips (voice questions and answers) ----

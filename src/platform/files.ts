@@ -85,31 +85,22 @@ function extensionOf(mime: string, fallback: string): string {
   return { mpeg: 'mp3', jpeg: 'jpg', 'svg+xml': 'svg' }[sub] ?? sub
 }
 
-let instance: FilesService | null = null
-
-export function getFiles(): FilesService {
-  if (!instance) {
-    instance = createFiles({
-      fetch: (input, init) => fetch(input, init),
-      caches: typeof caches !== 'undefined' ? caches : null,
-      createObjectURL: (blob) => URL.createObjectURL(blob),
-      startDownload(href, name) {
-        const a = document.createElement('a')
-        a.href = href
-        a.download = name
-        document.body.appendChild(a)
-        a.click()
-        a.remove()
-      },
-      openWindow(href) {
-        window.open(href, '_blank', 'noopener')
-      },
-    })
-  }
-  return instance
-}
-
-/** Replaces the service (tests). */
-export function installFiles(service: FilesService | null): void {
-  instance = service
+/** The browser's files service: fetch, Cache Storage, object URLs and link downloads. */
+export function createBrowserFiles(): FilesService {
+  return createFiles({
+    fetch: (input, init) => fetch(input, init),
+    caches: typeof caches !== 'undefined' ? caches : null,
+    createObjectURL: (blob) => URL.createObjectURL(blob),
+    startDownload(href, name) {
+      const a = document.createElement('a')
+      a.href = href
+      a.download = name
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+    openWindow(href) {
+      window.open(href, '_blank', 'noopener')
+    },
+  })
 }

@@ -8,10 +8,16 @@ import { createBrowserHttp } from './http'
 import { browserFeedback } from './feedback'
 import { createConsoleLog } from './log'
 import { browserRuntime } from './runtime'
-import { browserScreen } from './screen'
+import { createBrowserScreen } from './screen'
+import { createBrowserAudio } from './audio'
+import { browserMedia } from './media'
+import { createBrowserFiles } from './files'
+import { createBrowserShare } from './share'
+import { lazy } from './lazy'
 
 export type * from './types'
 
+/** The one install for the browser; the services that touch the document are made on first use. */
 function browserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
@@ -19,7 +25,16 @@ function browserPlatform(): Platform {
     feedback: browserFeedback,
     log: createConsoleLog(),
     runtime: browserRuntime,
-    screen: browserScreen,
+    screen: lazy(createBrowserScreen),
+    audio: lazy(createBrowserAudio),
+    media: browserMedia,
+    files: lazy(createBrowserFiles),
+    // The "copied" notice goes through the app's feedback, whichever is installed at the time.
+    share: lazy(() =>
+      createBrowserShare((text) =>
+        platform.feedback.showToast({ title: text, icon: 'none', duration: 2000 }),
+      ),
+    ),
   }
 }
 

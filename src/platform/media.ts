@@ -1,7 +1,6 @@
-/**
- * The player's video element helper and its full-screen road: Screen Orientation lock where the
- * browser allows it, which in most browsers needs the document in full screen first.
- */
+/** The player's video element helper and the short voice clips (`platform.media`). */
+import { createClipPlayer } from './audio'
+import type { ClipPlayer } from './audio'
 
 export interface VideoContext {
   seek(seconds: number): void
@@ -10,7 +9,7 @@ export interface VideoContext {
   setPlaybackRate(rate: number): void
 }
 
-type VideoLike = Pick<
+export type VideoLike = Pick<
   HTMLVideoElement,
   'currentTime' | 'pause' | 'play' | 'playbackRate' | 'defaultPlaybackRate'
 >
@@ -34,61 +33,14 @@ export function createVideoContext(element: VideoLike): VideoContext {
   }
 }
 
-export type OrientationLock = 'portrait-primary' | 'landscape-primary'
-
-export interface MediaScreenService {
-  /** Landscape enters full screen first (browsers lock only there); portrait leaves it. */
-  lockOrientation(orientation: OrientationLock): Promise<void>
+export interface MediaService {
+  /** Drives one video element. */
+  videoContext(element: VideoLike): VideoContext
+  /** A player for one recorded clip; starting one clip stops any other clip that plays. */
+  clipPlayer(url: string): ClipPlayer
 }
 
-interface DocumentLike {
-  documentElement: { requestFullscreen?: () => Promise<void> }
-  fullscreenElement: unknown
-  exitFullscreen?: () => Promise<void>
-}
-
-interface OrientationLike {
-  lock?: (o: string) => Promise<void>
-  unlock?: () => void
-}
-
-export function createMediaScreen(
-  doc: DocumentLike | null,
-  orientation: OrientationLike | null,
-): MediaScreenService {
-  return {
-    async lockOrientation(target) {
-      try {
-        if (target === 'landscape-primary') {
-          if (doc && !doc.fullscreenElement) await doc.documentElement.requestFullscreen?.()
-          await orientation?.lock?.(target)
-        } else {
-          // Unlocking is enough: the app's own orientation is portrait.
-          orientation?.unlock?.()
-          if (doc?.fullscreenElement) await doc.exitFullscreen?.()
-        }
-      } catch {
-        // Desktop browsers and iOS refuse both: the player's overlay still covers the screen.
-      }
-    },
-  }
-}
-
-let instance: MediaScreenService | null = null
-
-export function getMediaScreen(): MediaScreenService {
-  if (!instance) {
-    const doc = typeof document !== 'undefined' ? (document as unknown as DocumentLike) : null
-    const orientation =
-      typeof screen !== 'undefined' && screen.orientation
-        ? (screen.orientation as unknown as OrientationLike)
-        : null
-    instance = createMediaScreen(doc, orientation)
-  }
-  return instance
-}
-
-/** Replaces the service (tests). */
-export function installMediaScreen(service: MediaScreenService | null): void {
-  instance = service
+export const browserMedia: MediaService = {
+  videoContext: createVideoContext,
+  clipPlayer: createClipPlayer,
 }

@@ -1,46 +1,51 @@
-import type { Orientation, ScreenService } from './types'
+/**
+ * The screen's orientation: the Screen Orientation lock where the browser allows it, which in
+ * most browsers needs the document in full screen first (`platform.screen`).
+ */
 
-interface LockableOrientation {
-  lock?: (orientation: string) => Promise<void>
+export type OrientationLock = 'portrait-primary' | 'landscape-primary'
+
+export interface ScreenService {
+  /** Landscape enters full screen first (browsers lock only there); portrait leaves it. */
+  lockOrientation(orientation: OrientationLock): Promise<void>
+}
+
+interface DocumentLike {
+  documentElement: { requestFullscreen?: () => Promise<void> }
+  fullscreenElement: unknown
+  exitFullscreen?: () => Promise<void>
+}
+
+interface OrientationLike {
+  lock?: (o: string) => Promise<void>
   unlock?: () => void
 }
 
-const LOCKS: Record<Exclude<Orientation, 'auto'>, string> = {
-  portrait: 'portrait-primary',
-  landscape: 'landscape-primary',
+export function createScreen(doc: DocumentLike | null, orientation: OrientationLike | null): ScreenService {
+  return {
+    async lockOrientation(target) {
+      try {
+        if (target === 'landscape-primary') {
+          if (doc && !doc.fullscreenElement) await doc.documentElement.requestFullscreen?.()
+          await orientation?.lock?.(target)
+        } else {
+          // Unlocking is enough: the app's own orientation is portrait.
+          orientation?.unlock?.()
+          if (doc?.fullscreenElement) await doc.exitFullscreen?.()
+        }
+      } catch {
+        // Desktop browsers and iOS refuse both: the player's overlay still covers the screen.
+      }
+    },
+  }
 }
 
-/** Orientation lock where the browser allows it (mostly in full screen) and the Fullscreen API. */
-export const browserScreen: ScreenService = {
-  async lockOrientation(orientation) {
-    const target = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      LockableOrientation | undefined
-    if (!target) return
-    try {
-      if (orientation === 'auto') target.unlock?.()
-      else await target.lock?.(LOCKS[orientation])
-    } catch {
-      // Desktop browsers and pages outside full screen refuse the lock: the layout still works.
-    }
-  },
-  async enterFullscreen(element) {
-    const target = element ?? document.documentElement
-    if (document.fullscreenElement || !target.requestFullscreen) return
-    try {
-      await target.requestFullscreen()
-    } catch {
-      // Refused without a user gesture or by the browser's policy: stay in the page.
-    }
-  },
-  async exitFullscreen() {
-    if (!document.fullscreenElement || !document.exitFullscreen) return
-    try {
-      await document.exitFullscreen()
-    } catch {
-      // Already left (for example by the system's back gesture).
-    }
-  },
-  isFullscreen() {
-    return typeof document !== 'undefined' && Boolean(document.fullscreenElement)
-  },
+/** The browser's screen service over the document and `screen.orientation`. */
+export function createBrowserScreen(): ScreenService {
+  const doc = typeof document !== 'undefined' ? (document as unknown as DocumentLike) : null
+  const orientation =
+    typeof screen !== 'undefined' && screen.orientation
+      ? (screen.orientation as unknown as OrientationLike)
+      : null
+  return createScreen(doc, orientation)
 }

@@ -2,8 +2,6 @@
  * Sharing a text: the Web Share API where the browser has it, else the clipboard followed by a
  * toast. The two WeChat scenes (a chat, the moments feed) share the same text.
  */
-import { showToast } from 'vant'
-
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
 export interface ShareService {
@@ -53,17 +51,8 @@ function describe(error: unknown): Record<string, unknown> {
   return { errMsg: `share:fail ${e?.name ?? ''} ${e?.message ?? String(error)}`.trim() }
 }
 
-let instance: ShareService | null = null
-
-export function getShare(): ShareService {
-  if (!instance) {
-    const nav = typeof navigator !== 'undefined' ? (navigator as unknown as NavigatorLike) : null
-    instance = createShare(nav, (text) => showToast({ message: text }))
-  }
-  return instance
-}
-
-/** Replaces the service (tests). */
-export function installShare(service: ShareService | null): void {
-  instance = service
+/** The browser's share service over `navigator`; its toast is the app's feedback. */
+export function createBrowserShare(toast: (text: string) => void): ShareService {
+  const nav = typeof navigator !== 'undefined' ? (navigator as unknown as NavigatorLike) : null
+  return createShare(nav, toast)
 }

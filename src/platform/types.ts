@@ -3,6 +3,17 @@
  * browser API directly: they call these through `platform` (src/platform/index.ts), and tests
  * install fakes with `installPlatform`.
  */
+import type { BackgroundAudioService } from './audio'
+import type { FilesService } from './files'
+import type { MediaService } from './media'
+import type { ScreenService } from './screen'
+import type { ShareService } from './share'
+
+export type { AudioHandlers, AudioOwner, BackgroundAudioService, ClipPlayer } from './audio'
+export type { DirectDownload, FilesService } from './files'
+export type { MediaService, VideoContext } from './media'
+export type { OrientationLock, ScreenService } from './screen'
+export type { ShareScene, ShareService } from './share'
 
 /** Key-value storage holding structured values; an absent key reads as "". */
 export interface StorageService {
@@ -112,20 +123,18 @@ export interface RuntimeService {
   clearCache(): Promise<void>
 }
 
-export type Orientation = 'portrait' | 'landscape' | 'auto'
-
-export interface ScreenService {
-  lockOrientation(orientation: Orientation): Promise<void>
-  enterFullscreen(element?: Element): Promise<void>
-  exitFullscreen(): Promise<void>
-  isFullscreen(): boolean
-}
-
 export interface Platform {
   storage: StorageService
   http: HttpService
   feedback: FeedbackService
   log: LogService
   runtime: RuntimeService
+  /** The orientation lock (full screen for landscape). */
   screen: ScreenService
+  /** The one app-wide background audio, created on first use. */
+  audio: BackgroundAudioService
+  /** Video elements and short voice clips. */
+  media: MediaService
+  files: FilesService
+  share: ShareService
 }

@@ -10,17 +10,23 @@ import {
   regEmail,
   regMobile,
 } from './index'
+import { installNavigator } from './navigation'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/framework', () => nav)
+let uninstallNavigator: () => void
+
+const nav = { push: vi.fn(), switchTab: vi.fn() }
 
 let server: FakeServer
 beforeEach(() => {
   server = installFakeServer()
   nav.push.mockReset()
   nav.switchTab.mockReset()
+  uninstallNavigator = installNavigator(nav)
 })
-afterEach(() => resetFakes())
+afterEach(() => {
+  uninstallNavigator()
+  resetFakes()
+})
 
 /** Runs a guarded action: the guard first, then the action's own step. */
 function guarded(guard: () => void): { ran: boolean; error: unknown } {

@@ -1,6 +1,6 @@
 /** The access guards and the small utilities shared by the screens. */
 import { APP_RED, USERSINFO_KEY } from '@/config'
-import { push, switchTab } from '@/framework'
+import { navigateTo, switchTabTo } from './navigation'
 import { platform } from '@/platform'
 
 /**
@@ -41,8 +41,8 @@ export function checkLogin(goHome = false): void {
       showCancel: true,
     })
     .then((result) => {
-      if (result.confirm) push('/pages/login/login')
-      else if (goHome) switchTab('/pages/index/index')
+      if (result.confirm) navigateTo('/pages/login/login')
+      else if (goHome) switchTabTo('/pages/index/index')
     })
   throw new GuardError('当前未登录')
 }
@@ -64,7 +64,7 @@ export function checkAuditRole(): void {
       showCancel: true,
     })
     .then((result) => {
-      if (result.confirm) push('/pages/my_auth/my_auth')
+      if (result.confirm) navigateTo('/pages/my_auth/my_auth')
     })
   throw new GuardError('当前未认证')
 }

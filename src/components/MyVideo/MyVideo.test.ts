@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
@@ -6,11 +7,8 @@ import { mountScreen } from '@/framework/testing'
 import { installFakeServer, fail, ok, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { useStore } from '@/store'
-import { installBackgroundAudio } from '@/platform/audio'
-import { installMediaScreen } from '@/platform/media'
-import { installShare } from '@/platform/share'
 import MyVideo from './MyVideo.vue'
-import { installFakeAudio } from './fakeAudio'
+import { installFakeAudio } from '@/testing/fakeAudio'
 import type { SlideEntry } from './player'
 
 function slide(picNum: number, extra: Partial<SlideEntry> = {}): SlideEntry {
@@ -39,16 +37,15 @@ beforeEach(() => {
   audio = installFakeAudio()
   locks.length = 0
   shared.length = 0
-  installMediaScreen({ lockOrientation: async (o) => void locks.push(o) })
-  installShare({ shareText: async ({ text }) => void shared.push(text) })
+  installPlatform({
+    screen: { lockOrientation: async (o) => void locks.push(o) },
+    share: { shareText: async ({ text }) => void shared.push(text) },
+  })
 })
 
 afterEach(() => {
   vi.useRealTimers()
   resetFakes()
-  installBackgroundAudio(null)
-  installMediaScreen(null)
-  installShare(null)
 })
 
 function mountPlayer(props: Record<string, unknown> = {}) {

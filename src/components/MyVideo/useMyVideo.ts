@@ -8,12 +8,8 @@ import { platform } from '@/platform'
 import { back, setTabBarVisible, setTitleBarVisible } from '@/framework'
 import { BASE_API } from '@/config'
 import { saveImpeach, setBreakPointPlay } from '@/api/paper'
-import { getBackgroundAudio } from '@/platform/audio'
-import type { AudioOwner, BackgroundAudioService } from '@/platform/audio'
-import { createVideoContext, getMediaScreen } from '@/platform/media'
-import type { VideoContext } from '@/platform/media'
-import { getShare, paperShareText } from '@/platform/share'
-import type { ShareScene } from '@/platform/share'
+import type { AudioOwner, BackgroundAudioService, ShareScene, VideoContext } from '@/platform'
+import { paperShareText } from '@/platform/share'
 
 import {
   currentPointers,
@@ -158,7 +154,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
 
   function kindChanged() {
     isFullScreen.value = false
-    void getMediaScreen().lockOrientation('portrait-primary')
+    void platform.screen.lockOrientation('portrait-primary')
     setTabBarVisible(true)
     setTitleBarVisible(true)
   }
@@ -295,11 +291,11 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     isFullScreen.value = !isFullScreen.value
     isShowByClickImg2.value = true
     if (isFullScreen.value) {
-      void getMediaScreen().lockOrientation('landscape-primary')
+      void platform.screen.lockOrientation('landscape-primary')
       setTitleBarVisible(false)
       setTabBarVisible(false)
     } else {
-      void getMediaScreen().lockOrientation('portrait-primary')
+      void platform.screen.lockOrientation('portrait-primary')
       setTabBarVisible(true)
       setTitleBarVisible(true)
     }
@@ -307,7 +303,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
 
   function returnGoBack() {
     isFullScreen.value = false
-    void getMediaScreen().lockOrientation('portrait-primary')
+    void platform.screen.lockOrientation('portrait-primary')
     back(1)
     setTabBarVisible(true)
     setTitleBarVisible(true)
@@ -316,7 +312,10 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   async function handleShare(scene: ShareScene) {
     shareShow.value = false
     try {
-      await getShare().shareText({ text: paperShareText(props.paperName, props.paperId, BASE_API), scene })
+      await platform.share.shareText({
+        text: paperShareText(props.paperName, props.paperId, BASE_API),
+        scene,
+      })
     } catch (failure) {
       platform.feedback.showToast({ title: JSON.stringify(failure), icon: 'none' })
     }
@@ -353,8 +352,8 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
 
   onMounted(() => {
     const el = videoElement()
-    videoContext.value = el ? createVideoContext(el) : null
-    audioContext.value = getBackgroundAudio()
+    videoContext.value = el ? platform.media.videoContext(el) : null
+    audioContext.value = platform.audio
     owner = audioContext.value.attach({ onCanplay, onTimeUpdate, onEnded, onError, onPlay, onPause })
     applyChanges(inputs(), defaults)
     watch(inputs, (now, before) => applyChanges(now, before))

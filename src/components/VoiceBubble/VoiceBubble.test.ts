@@ -1,25 +1,25 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { installPlatform, platform } from '@/platform'
 
 // One fake clip per address: its length, its plays and a way to end the current play.
-const clips = vi.hoisted(() => new Map<string, { length: number; plays: number; end?: () => void }>())
-vi.mock('@/platform/audio', () => ({
-  createClipPlayer(url: string) {
-    const clip = clips.get(url) ?? { length: 0, plays: 0 }
-    clips.set(url, clip)
-    return {
-      length: Promise.resolve(clip.length),
-      play(onEnd: () => void) {
-        clip.plays++
-        clip.end = onEnd
-      },
-      stop() {
-        clip.end?.()
-      },
-    }
-  },
-}))
+const clips = new Map<string, { length: number; plays: number; end?: () => void }>()
+function fakeClipPlayer(url: string) {
+  const clip = clips.get(url) ?? { length: 0, plays: 0 }
+  clips.set(url, clip)
+  return {
+    length: Promise.resolve(clip.length),
+    play(onEnd: () => void) {
+      clip.plays++
+      clip.end = onEnd
+    },
+    stop() {
+      clip.end?.()
+    },
+  }
+}
+installPlatform({ media: { ...platform.media, clipPlayer: fakeClipPlayer } })
 import VoiceBubble from './VoiceBubble.vue'
 import { bubbleWidth } from './bubble'
 

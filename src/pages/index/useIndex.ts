@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { push, switchTab } from '@/framework'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { guardsPass } from '@/composables/guardsPass'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { PAPERTYPE_KEY, SUBJECTID_KEY } from '@/config'
 import {
@@ -16,57 +17,7 @@ import {
 } from '@/api/paper'
 import { arxivRecomm, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
 
-type Id = string | number
-
-export interface Banner {
-  apId: Id
-  apUrl: string
-}
-
-export interface Subject {
-  id: Id
-  zhName: string
-  childSubjectList?: Subject[] | null
-}
-
-export interface PaperCard {
-  paperId: Id
-  firstUrl: string
-  author: string
-  paperName: string
-  userCompanyName?: string | null
-}
-
-export interface ArxivShare {
-  userName: string
-  paperList?: { paperId: Id; picUrl: string }[] | null
-}
-
-export interface ArxivLink {
-  name: string
-  url: string
-}
-
-export interface ArxivRow {
-  arxivPaperId: Id
-  arvixNo: string
-  pdfUrl?: string | null
-  psUrl?: string | null
-  sourceUrl?: string | null
-  releaseDate?: string | null
-  title: string
-  author: string
-  subjects: string
-  paperAbstract: string
-  publicArxivPaper?: ArxivShare[] | null
-  groupArxivPaper?: ArxivShare[] | null
-  thumbupStatus: number
-  thumbupNum: number
-  problemNum: number
-  collectStatus: number
-  collectNum: number
-  arxivLink: ArxivLink[]
-}
+import type { ArxivLink, ArxivRow, Banner, Id, PaperCard, Subject } from '@/api/types'
 
 /** The tab the paper library shall show when the home screen switches to it. */
 export type PaperType = 'PAPER' | 'OVERVIEW'
@@ -106,16 +57,6 @@ export function applyStatuses(
   }
 }
 
-/** Runs the guards in order; false when one of them stopped the action (it has shown its prompt). */
-function guardsPass(...guards: (() => unknown)[]): boolean {
-  try {
-    for (const guard of guards) guard()
-    return true
-  } catch {
-    return false
-  }
-}
-
 function ignore(): void {
   // A refused call has already been shown by the request client; the screen keeps what it shows.
 }
@@ -128,7 +69,6 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
     hotPaperList: [] as PaperCard[],
     wonderfulPaperList: [] as PaperCard[],
     arxivList: [] as ArxivRow[],
-    scrollTop: 0,
   })
 
   const signedIn = computed(() => !!store.usersInfo)

@@ -8,7 +8,7 @@ import type { FakeServer } from '@/testing/fakeServer'
 import { USERSINFO_KEY } from '@/config'
 import { useStore } from '@/store'
 import Login from './login.vue'
-import { agree, chooseTab, codeButtons, fill, tap, valueOf } from './formTesting'
+import { agree, chooseTab, codeButtons, fill, tap, valueOf } from '@/testing/formTesting'
 
 let server: FakeServer
 

@@ -4,8 +4,8 @@ import { back, openScreens } from '@/framework'
 import { smsLogin, smsLoginPwd, sendSms } from '@/api/user'
 import { saveUsersInfo } from '@/utils/session'
 import type { Envelope } from '@/utils/request'
-import { AGREEMENT_TEXT, firstFailure, toast, toUsersInfo } from './formRules'
-import { useCodeCountdown } from './useCodeCountdown'
+import { AGREEMENT_TEXT, firstFailure, toast, toUsersInfo } from '@/composables/formRules'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 export interface PasFields {
   phone: string

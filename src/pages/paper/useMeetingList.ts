@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import { usePagedList } from '@/utils/pagedList'
 import { getMeetingList } from '@/api/paper'
-import type { Subject } from '@/pages/index/useIndex'
+import { useSubjectFilter } from '@/composables/useSubjectFilter'
+import type { Subject } from '@/api/types'
 
 type Id = string | number
 
@@ -32,37 +33,25 @@ export function useMeetingList() {
     sysSubjectIdIii: null as Id | null,
     key: '',
   })
-  const state = reactive({
-    isFilter: true,
-    subjectList2: [] as Subject[],
-    subjectList3: [] as Subject[],
-  })
   const paged = usePagedList({
     fetch: (params) => getMeetingList(params),
     pageSize: 10,
     params: () => ({ ...filter }),
   })
-
-  function handleSubjectChange1(entry: MeetingEntry) {
-    filter.sysSubjectIdIi = null
-    filter.sysSubjectIdIii = null
-    state.subjectList3 = []
-    filter.sysSubjectIdI = entry.id
-    state.subjectList2 = entry.childSubjectList ?? []
-    return paged.reload()
-  }
-
-  function handleSubjectChange2(entry: MeetingEntry) {
-    filter.sysSubjectIdIii = null
-    filter.sysSubjectIdIi = entry.id
-    state.subjectList3 = entry.childSubjectList ?? []
-    return paged.reload()
-  }
-
-  function handleSubjectChange3(entry: MeetingEntry) {
-    filter.sysSubjectIdIii = entry.id
-    return paged.reload()
-  }
+  const subjects = useSubjectFilter(
+    filter,
+    [
+      { key: 'sysSubjectIdI', cleared: null },
+      { key: 'sysSubjectIdIi', cleared: null },
+      { key: 'sysSubjectIdIii', cleared: null },
+    ],
+    () => paged.reload(),
+  )
+  const state = reactive({
+    isFilter: true,
+    subjectList2: subjects.subjectList2,
+    subjectList3: subjects.subjectList3,
+  })
 
   function handleSearch() {
     return paged.reload()
@@ -79,9 +68,9 @@ export function useMeetingList() {
     paged,
     start: () => paged.getList(),
     pageChange: paged.pageChange,
-    handleSubjectChange1,
-    handleSubjectChange2,
-    handleSubjectChange3,
+    handleSubjectChange1: subjects.handleSubjectChange1,
+    handleSubjectChange2: subjects.handleSubjectChange2,
+    handleSubjectChange3: subjects.handleSubjectChange3,
     handleSearch,
     handleSearchClear,
   }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { PAPERTYPE_KEY, SUBJECTID_KEY } from '@/config'
 import { allSubjects } from '@/api/paper'
-import type { Subject } from '@/pages/index/useIndex'
+import type { Subject } from '@/api/types'
 
 export type ActiveName = 'PAPER' | 'OVERVIEW' | 'MEETING' | 'SCHOLAR'
 
@@ -23,7 +23,6 @@ export function usePaper(
     activeName: 'PAPER' as ActiveName,
     subjectList: [] as Subject[],
     subjectId: '' as string | number,
-    scrollTop: 0,
   })
 
   function getSubjects() {

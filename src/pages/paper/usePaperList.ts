@@ -2,7 +2,8 @@
 import { computed, reactive, watch } from 'vue'
 import { usePagedList } from '@/utils/pagedList'
 import { getSysPaperPageList } from '@/api/paper'
-import type { Subject } from '@/pages/index/useIndex'
+import { useSubjectFilter } from '@/composables/useSubjectFilter'
+import type { Subject } from '@/api/types'
 
 type Id = string | number
 
@@ -43,13 +44,6 @@ export function usePaperList(props: PaperListProps) {
     paperTypeId: paperTypeOf(props.activeName) as number,
     searchType: 0,
   })
-  const state = reactive({
-    subjectList2: [] as Subject[],
-    subjectList3: [] as Subject[],
-    isFilter: true,
-    searchTypeShow: false,
-  })
-
   const paged = usePagedList({
     fetch: (params) => getSysPaperPageList(params),
     pageSize: 10,
@@ -59,30 +53,24 @@ export function usePaperList(props: PaperListProps) {
       return { ...filter }
     },
   })
+  const subjects = useSubjectFilter(
+    filter,
+    [
+      { key: 'subjectId1', cleared: '' },
+      { key: 'subjectId2', cleared: '' },
+      { key: 'subjectId3', cleared: '' },
+    ],
+    () => paged.reload(),
+  )
+  const state = reactive({
+    subjectList2: subjects.subjectList2,
+    subjectList3: subjects.subjectList3,
+    isFilter: true,
+    searchTypeShow: false,
+  })
 
   const tabName = computed(() => (props.activeName === 'PAPER' ? '论文' : '综述'))
   const searchName = computed(() => searchTypeName(filter.searchType))
-
-  function handleSubjectChange1(entry: Subject) {
-    filter.subjectId2 = ''
-    filter.subjectId3 = ''
-    state.subjectList3 = []
-    filter.subjectId1 = entry.id
-    state.subjectList2 = entry.childSubjectList ?? []
-    return paged.reload()
-  }
-
-  function handleSubjectChange2(entry: Subject) {
-    filter.subjectId3 = ''
-    filter.subjectId2 = entry.id
-    state.subjectList3 = entry.childSubjectList ?? []
-    return paged.reload()
-  }
-
-  function handleSubjectChange3(entry: Subject) {
-    filter.subjectId3 = entry.id
-    return paged.reload()
-  }
 
   function handleSearch() {
     return paged.reload()
@@ -100,11 +88,7 @@ export function usePaperList(props: PaperListProps) {
 
   /** A subject preset from the home tab: the first-level filter, specialities cleared. */
   function subjectChange(subjectId: Id) {
-    filter.subjectId1 = subjectId
-    filter.subjectId2 = ''
-    filter.subjectId3 = ''
-    state.subjectList2 = []
-    state.subjectList3 = []
+    subjects.presetFirst(subjectId)
     return paged.reload()
   }
 
@@ -135,9 +119,9 @@ export function usePaperList(props: PaperListProps) {
     searchName,
     start,
     pageChange: paged.pageChange,
-    handleSubjectChange1,
-    handleSubjectChange2,
-    handleSubjectChange3,
+    handleSubjectChange1: subjects.handleSubjectChange1,
+    handleSubjectChange2: subjects.handleSubjectChange2,
+    handleSubjectChange3: subjects.handleSubjectChange3,
     handleSearch,
     handleSearchClear,
     checkedChange,

@@ -3,10 +3,12 @@ import { reactive } from 'vue'
 import { usePagedList } from '@/utils/pagedList'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { guardsPass } from '@/composables/guardsPass'
 import { checkLogin } from '@/utils'
 import { findAutorInfoList } from '@/api/paper'
+import { useSubjectFilter } from '@/composables/useSubjectFilter'
 import { cancelLike, likeYou } from '@/api/center'
-import type { Subject } from '@/pages/index/useIndex'
+import type { Subject } from '@/api/types'
 
 type Id = string | number
 
@@ -44,10 +46,6 @@ export function useScholarList() {
     subjectId1: 1 as Id,
     subjectId2: 2 as Id,
   })
-  const state = reactive({
-    isFilter: true,
-    subjectList2: [] as Subject[],
-  })
 
   const paged = usePagedList({
     fetch: (params) => findAutorInfoList(params),
@@ -61,18 +59,18 @@ export function useScholarList() {
       }
     },
   })
-
-  function handleSubjectChange1(entry: { id: Id; childSubjectList?: Subject[] | null }) {
-    filter.subjectId2 = 2
-    filter.subjectId1 = entry.id
-    state.subjectList2 = entry.childSubjectList ?? []
-    return paged.reload()
-  }
-
-  function handleSubjectChange2(entry: { id: Id }) {
-    filter.subjectId2 = entry.id
-    return paged.reload()
-  }
+  const subjects = useSubjectFilter(
+    filter,
+    [
+      { key: 'subjectId1', cleared: ALL_SUBJECTS.id },
+      { key: 'subjectId2', cleared: ALL_SPECIALITIES.id },
+    ],
+    () => paged.reload(),
+  )
+  const state = reactive({
+    isFilter: true,
+    subjectList2: subjects.subjectList2,
+  })
 
   function handleFirstNameChange(letter: string) {
     filter.firstNameZm = letter
@@ -94,11 +92,7 @@ export function useScholarList() {
   }
 
   async function handleLike(row: ScholarRow) {
-    try {
-      checkLogin()
-    } catch {
-      return
-    }
+    if (!guardsPass(checkLogin)) return
     const user = store.usersInfo
     if (!user) return
     const ids = { userId: user.id, likeUserId: row.id }
@@ -123,8 +117,8 @@ export function useScholarList() {
     paged,
     start: () => paged.getList(),
     pageChange: paged.pageChange,
-    handleSubjectChange1,
-    handleSubjectChange2,
+    handleSubjectChange1: subjects.handleSubjectChange1,
+    handleSubjectChange2: subjects.handleSubjectChange2,
     handleFirstNameChange,
     checkedChange,
     handleSearch,

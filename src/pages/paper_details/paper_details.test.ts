@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
@@ -8,9 +9,7 @@ import type { FakeServer } from '@/testing/fakeServer'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { TABBARPAPERID_KEY } from '@/config'
-import { installBackgroundAudio } from '@/platform/audio'
-import { installMediaScreen } from '@/platform/media'
-import { installFakeAudio } from '@/components/MyVideo/fakeAudio'
+import { installFakeAudio } from '@/testing/fakeAudio'
 import PaperDetails from './paper_details.vue'
 
 const slide = (version: number, picNum: number, extra: Record<string, unknown> = {}) => ({
@@ -54,7 +53,7 @@ beforeEach(() => {
   setActivePinia(pinia)
   server = installFakeServer()
   audio = installFakeAudio()
-  installMediaScreen({ lockOrientation: async () => undefined })
+  installPlatform({ screen: { lockOrientation: async () => undefined } })
   server.on('GET', '/paper/getAudioAndPic', (req) => {
     const v = Number(req.query.paperId) === 72 ? 2 : 0
     return ok({ list: [1, 2, 3, 4, 5].map((n) => slide(v, n)) })
@@ -70,8 +69,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetFakes()
-  installBackgroundAudio(null)
-  installMediaScreen(null)
   document.body.innerHTML = ''
 })
 

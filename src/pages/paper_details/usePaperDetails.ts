@@ -7,6 +7,7 @@ import { reactive, ref, watch } from 'vue'
 import { useStore } from '@/store'
 import { platform } from '@/platform'
 import { push } from '@/framework'
+import { guardsPass } from '@/composables/guardsPass'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { TABBARPAPERID_KEY } from '@/config'
 import {
@@ -21,7 +22,6 @@ import {
   thumbUp,
 } from '@/api/paper'
 import { problem } from '@/api/arxiv'
-import { getFiles } from '@/platform/files'
 import type { SlideEntry } from '@/components/MyVideo/useMyVideo'
 import type { TagsDialogResult } from '@/components/TagsDialog/useTagsDialog'
 
@@ -266,17 +266,8 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     else setSlideCollected(0)
   }
 
-  function guard(...checks: (() => void)[]): boolean {
-    try {
-      for (const check of checks) check()
-      return true
-    } catch {
-      return false
-    }
-  }
-
   async function handleThumbup() {
-    if (!guard(() => checkLogin())) return
+    if (!guardsPass(() => checkLogin())) return
     const data = { foreignKeyId: paperVersion.paperVersionId, thumbupType: '1' }
     try {
       if (Number(paperVersion.thumbupStatus || 0) === 0) {
@@ -296,7 +287,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   // ---- download ----
 
   async function handleDownload() {
-    if (!guard(() => checkLogin())) return
+    if (!guardsPass(() => checkLogin())) return
     let res
     try {
       res = await paperDownload({ audioId: curAudioInfo.value.audioId, userId: userId() })
@@ -309,7 +300,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
 
   async function downloadPicture(url?: string) {
     if (!url) return
-    const files = getFiles()
+    const files = platform.files
     let got
     try {
       got = await files.download(url)
@@ -327,7 +318,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
 
   async function downloadMedia(url?: string) {
     if (!url) return
-    const files = getFiles()
+    const files = platform.files
     let got
     try {
       got = await files.download(url)
@@ -371,13 +362,13 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   let awaitingQuestion = false
 
   function quizzerTo() {
-    if (!guard(() => checkLogin(), checkAuditRole)) return
+    if (!guardsPass(() => checkLogin(), checkAuditRole)) return
     awaitingQuestion = true
     push('/pages/quizzer/quizzer')
   }
 
   function noteTo() {
-    if (!guard(() => checkLogin(), checkAuditRole)) return
+    if (!guardsPass(() => checkLogin(), checkAuditRole)) return
     push(`/pages/note/note?id=${encodeURIComponent(paperId.value)}&noteType=1`)
   }
 

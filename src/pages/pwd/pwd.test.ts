@@ -5,7 +5,7 @@ import { mountScreen } from '@/framework/testing'
 import { installFakeServer, fail, ok, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import Pwd from './pwd.vue'
-import { chooseTab, codeButtons, fill, tap, valueOf } from '../login/formTesting'
+import { chooseTab, codeButtons, fill, tap, valueOf } from '@/testing/formTesting'
 
 let server: FakeServer
 

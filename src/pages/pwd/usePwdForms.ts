@@ -4,8 +4,8 @@ import type { InjectionKey } from 'vue'
 import { back } from '@/framework'
 import { findPwd, forgetPassword, sendEmailCode, sendSms } from '@/api/user'
 import { platform } from '@/platform'
-import { firstFailure, isValidPassword, toast } from '../login/formRules'
-import { useCodeCountdown } from '../login/useCodeCountdown'
+import { firstFailure, isValidPassword, toast } from '@/composables/formRules'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 /** How long the success toast stays before the screen closes. */
 export const BACK_DELAY_MS = 2000

@@ -7,7 +7,7 @@ import type { FakeServer } from '@/testing/fakeServer'
 import { USERSINFO_KEY } from '@/config'
 import { useStore } from '@/store'
 import Register from './register.vue'
-import { agree, chooseTab, codeButtons, fill, tap, valueOf } from '../login/formTesting'
+import { agree, chooseTab, codeButtons, fill, tap, valueOf } from '@/testing/formTesting'
 
 let server: FakeServer
 

@@ -5,9 +5,9 @@ import { inviteCode, registerNormal, sendEmailCode, sendSms } from '@/api/user'
 import { filterObject } from '@/utils'
 import { saveUsersInfo } from '@/utils/session'
 import type { Envelope } from '@/utils/request'
-import { AGREEMENT_TEXT, firstFailure, isValidPassword, toast, toUsersInfo } from '../login/formRules'
-import type { Check } from '../login/formRules'
-import { useCodeCountdown } from '../login/useCodeCountdown'
+import { AGREEMENT_TEXT, firstFailure, isValidPassword, toast, toUsersInfo } from '@/composables/formRules'
+import type { Check } from '@/composables/formRules'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 export const HOME_TAB = '/pages/index/index'
 

@@ -2,7 +2,7 @@
 import { TABBARPAPERID_KEY } from '@/config'
 import { platform } from '@/platform'
 import type { StorageService } from '@/platform/types'
-import { push } from './index'
+import { push } from '@/framework'
 
 /** Pushes the paper details screen for the id kept under TABBARPAPERID_KEY; nothing when none is kept. */
 export function openLastPaper(

@@ -3,7 +3,8 @@
  * play the narration's events (can play, time updates, end) at the moments it chooses.
  */
 import { vi } from 'vitest'
-import { createBackgroundAudio, installBackgroundAudio } from '@/platform/audio'
+import { installPlatform } from '@/platform'
+import { createBackgroundAudio } from '@/platform/audio'
 import type { AudioElementLike } from '@/platform/audio'
 
 export function installFakeAudio() {
@@ -43,7 +44,8 @@ export function installFakeAudio() {
   })
   const fire = (type: string) => target.dispatchEvent(new Event(type))
   const audio = createBackgroundAudio(el as unknown as AudioElementLike)
-  installBackgroundAudio(audio)
+  // Put back with the other fakes by resetFakes (install the fake server first).
+  installPlatform({ audio })
   return {
     el,
     audio,

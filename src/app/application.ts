@@ -1,9 +1,14 @@
-/** The application's launch, show and hide handlers and the tab bar's middle button. */
+/** The application object: launch, show and hide, the tab bar's middle button, and the start of the frame. */
+import { push, switchTab } from '@/framework'
+import { onMiddleButtonTap, startFrame } from '@/framework/frame'
+import { registerScreens } from '@/framework/screens'
+import { appStack } from '@/framework/stack'
 import { platform } from '@/platform'
-import { refreshUsersInfo, restoreUsersInfo } from '@/utils/session'
-import { onMiddleButtonTap } from './frame'
+import { installNavigator } from '@/utils/navigation'
+import { restoreUsersInfo } from '@/utils/session'
 import { openLastPaper } from './middleButton'
-import { appStack } from './stack'
+import { appScreens } from './screens'
+import { refreshUsersInfo } from './session'
 
 /** Once per start: restore the signed-in user, register the middle button. */
 export function launchApp(): void {
@@ -37,4 +42,14 @@ export function watchForeground(doc: Document = document): void {
       appStack.foreground()
     }
   })
+}
+
+/** Wires the layers together: the frame's screens, the guards' navigation, then launch and the first screen. */
+export function startApp(): void {
+  registerScreens(appScreens)
+  installNavigator({ push, switchTab })
+  launchApp()
+  showApp()
+  watchForeground()
+  startFrame()
 }

@@ -5,8 +5,8 @@ import { useStore } from '@/store'
 import { deferred, flush, installFakeServer, ok, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { launchApp, showApp, watchForeground } from './application'
-import { installDriver } from './driver'
-import { tapMiddleButton } from './frame'
+import { installDriver } from '@/framework/driver'
+import { tapMiddleButton } from '@/framework/frame'
 
 let server: FakeServer
 let pushes: string[]
