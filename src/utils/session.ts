@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { useStore } from '@/store'
 import type { UsersInfo } from '@/store'
 import { findUser } from '@/api/session'
+import { logout } from '@/api/user'
 
 function isRecord(value: unknown): value is UsersInfo {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
@@ -25,6 +26,16 @@ export function saveUsersInfo(record: UsersInfo): void {
 export function clearUsersInfo(): void {
   platform.storage.remove(USERSINFO_KEY)
   useStore().setUsersInfo('')
+}
+
+/**
+ * Sign-out: the server is told to end the token, then the record goes at once. The call carries
+ * the token (read as it is sent) and is not waited on; whatever it answers changes nothing here
+ * and shows nothing (the request client logs a failure).
+ */
+export function signOut(): void {
+  if (platform.storage.get(USERSINFO_KEY)) logout().catch(() => {})
+  clearUsersInfo()
 }
 
 /**
