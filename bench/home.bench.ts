@@ -14,8 +14,8 @@ const RUNS = 5
 /**
  * In the page: true once the abstracts are shown and each of their formulas has its final output:
  * every formula found (a math script) has its output frame beside it, and no frame is still being
- * laid out (MathJax_Processing). The passes queued later by the other displays find nothing new
- * and change nothing on the page, so they are not waited for.
+ * laid out (MathJax_Processing). Each abstract has a pass of its own, and every seeded abstract
+ * carries formulas: a block whose pass has not run yet holds no math script, so it is not done.
  */
 function abstractsTypeset(): boolean {
   const blocks = [...document.querySelectorAll('[data-test="arxiv-row"] .latex-content')]
@@ -25,12 +25,14 @@ function abstractsTypeset(): boolean {
   const done = blocks.every((b) => {
     const scripts = [...b.querySelectorAll('script[type^="math/tex"]')]
     formulas += scripts.length
-    return scripts.every((script) => {
-      const frame = script.previousElementSibling
-      return !!frame && (frame.matches('span.MathJax') || !!frame.querySelector(':scope > span.MathJax'))
-    })
+    return (
+      scripts.length > 0 &&
+      scripts.every((script) => {
+        const frame = script.previousElementSibling
+        return !!frame && (frame.matches('span.MathJax') || !!frame.querySelector(':scope > span.MathJax'))
+      })
+    )
   })
-  // Before the first pass no formula has been found yet: the abstracts carry formulas.
   return done && formulas > 0
 }
 

@@ -1,5 +1,5 @@
 /**
- * Vite plugin that ships the TeX typesetter (the `mathjax` 2.7.0 package) with the app, so formulas
+ * Vite plugin that ships the TeX typesetter (the `mathjax` 2.7.9 package) with the app, so formulas
  * typeset offline and nothing is fetched from a content network. The typesetter cannot be bundled:
  * it loads its own pieces by address at run time. So the build copies a trimmed copy of the
  * package into `<outDir>/assets/mathjax/`, and the dev server serves the same path straight from
@@ -23,6 +23,7 @@ export const MATHJAX_FILES = [
   'LICENSE',
   'config/TeX-AMS-MML_HTMLorMML.js',
   'config/local/local.js',
+  // The extensions, the `Safe` one among them (it loads nothing further).
   'extensions',
   'localization/en',
   'jax/element',

@@ -119,6 +119,13 @@ const rows: Record<string, Row> = {
     target: '/user/sms/unsubscribe?userId=7&password=a%26b%23c%3Dd%201',
     indicator: '注销中...',
   },
+  logout: {
+    call: () => user.logout(),
+    method: 'POST',
+    target: '/user/logout',
+    type: JSON_TYPE,
+    indicator: null,
+  },
   getUserOpenId: {
     call: () => user.getUserOpenId('c/1?'),
     method: 'GET',

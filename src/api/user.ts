@@ -1,6 +1,6 @@
 /**
  * Endpoint functions for accounts: sign-in by password or SMS code, verification codes,
- * registration, password recovery and change, phone / e-mail / WeChat bindings, cancellation,
+ * registration, password recovery and change, phone / e-mail / WeChat bindings, sign-out, cancellation,
  * and reading and updating the user record. Each is a thin call of the request client; values
  * placed into a path or a query string are percent-encoded.
  */
@@ -119,6 +119,11 @@ export function AccountCancellation(data: { userId: Id; password: string }) {
     isLoading: true,
     loadingText: '注销中...',
   })
+}
+
+/** Ends the signed-in token on the server; sent without waiting, its outcome shows nothing. */
+export function logout() {
+  return request<Envelope>({ url: '/user/logout', method: 'POST', quiet: true })
 }
 
 /** Exchanges a WeChat authorisation code for an open id. */

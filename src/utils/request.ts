@@ -35,6 +35,8 @@ export interface RequestOptions {
   /** Exactly "" sends the call without identity (the "userId" header is then `userId`). */
   token?: string
   userId?: string | number
+  /** A call nobody waits on: a refusal or a bad answer is logged but shows no toast. */
+  quiet?: boolean
 }
 
 export interface UploadOptions {
@@ -144,14 +146,14 @@ function pathOf(url: string): string {
   return url.split('?')[0]
 }
 
-function refuse(where: string, url: string, body: Record<string, unknown>): never {
-  platform.feedback.showToast({ title: failureText(body), icon: 'none' })
+function refuse(where: string, url: string, body: Record<string, unknown>, quiet = false): never {
+  if (!quiet) platform.feedback.showToast({ title: failureText(body), icon: 'none' })
   platform.log.info(where, 'refused', pathOf(url), 'code', body.code)
   throw body
 }
 
 /** Decodes a body; anything that is not a JSON object or array is a bad answer. */
-function decode(where: string, url: string, status: number, text: string): object {
+function decode(where: string, url: string, status: number, text: string, quiet = false): object {
   let body: unknown
   try {
     body = JSON.parse(text)
@@ -161,7 +163,7 @@ function decode(where: string, url: string, status: number, text: string): objec
   if (body !== null && typeof body === 'object') return body
   const error = new BadAnswerError(status)
   platform.log.error(where, error.message, pathOf(url), `(${text.length} characters)`)
-  platform.feedback.showToast({ title: BAD_ANSWER_TEXT, icon: 'none' })
+  if (!quiet) platform.feedback.showToast({ title: BAD_ANSWER_TEXT, icon: 'none' })
   throw error
 }
 
@@ -214,10 +216,10 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
     } catch (error) {
       transportFailure(where, method, url, error)
     }
-    const decoded = decode(where, url, answer.status, answer.text)
+    const decoded = decode(where, url, answer.status, answer.text, options.quiet)
     if (Array.isArray(decoded)) return decoded as T
     const envelope = decoded as Record<string, unknown>
-    if (!isSuccess(envelope.code)) refuse(where, url, envelope)
+    if (!isSuccess(envelope.code)) refuse(where, url, envelope, options.quiet)
     return envelope as T
   } finally {
     platform.feedback.hideLoading()

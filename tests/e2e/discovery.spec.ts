@@ -33,13 +33,17 @@ test('the home tab shows every section and typesets the abstracts offline', asyn
   const abstracts = page.locator('[data-test="arxiv-row"] .latex-content')
   await expect(abstracts.locator('span.MathJax').first()).toBeAttached({ timeout: 30_000 })
   await expect(abstracts.locator('.MathJax_Display').first()).toBeAttached()
+  // The final output draws the red text and its pale red box as two spans of one formula.
   await expect
     .poll(() =>
       abstracts.evaluateAll((els) =>
         els.some((el) =>
-          [...el.querySelectorAll<HTMLElement>('span')].some((s) => {
-            const st = getComputedStyle(s)
-            return st.color === 'rgb(255, 0, 0)' && st.backgroundColor === 'rgb(255, 238, 238)'
+          [...el.querySelectorAll<HTMLElement>('span.MathJax')].some((formula) => {
+            const spans = [...formula.querySelectorAll<HTMLElement>('span')].map((s) => getComputedStyle(s))
+            return (
+              spans.some((st) => st.color === 'rgb(255, 0, 0)') &&
+              spans.some((st) => st.backgroundColor === 'rgb(255, 238, 238)')
+            )
           }),
         ),
       ),

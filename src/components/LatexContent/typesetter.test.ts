@@ -8,7 +8,14 @@ import {
   mathjaxRoot,
   shippedFile,
 } from '../../../build/mathjax'
-import { MATHJAX_DIR, mathjaxSettings, resetTypesetter, typesetPage } from './typesetter'
+import {
+  MATHJAX_DIR,
+  mathjaxSettings,
+  resetTypesetter,
+  TEX_IGNORE_CLASS,
+  TEX_PROCESS_CLASS,
+  typesetDisplay,
+} from './typesetter'
 import type { MathJaxHub, TypesetPage } from './typesetter'
 
 interface FakeScript {
@@ -34,11 +41,16 @@ function fakePage() {
     },
   }
   const page = { document: document as unknown as Document } as TypesetPage
-  const calls: { config: unknown[]; queued: unknown[][] } = { config: [], queued: [] }
+  const calls: { config: unknown[]; queued: unknown[][]; typeset: Element[] } = {
+    config: [],
+    queued: [],
+    typeset: [],
+  }
   let endHook: (() => void) | undefined
   const hub: MathJaxHub = {
     Config: (s) => calls.config.push(s),
     Queue: (...c) => calls.queued.push(c),
+    Typeset: (el) => calls.typeset.push(el),
     Browser: { isMobile: true },
     Register: { StartupHook: (_name, cb) => (endHook = cb) },
   }
@@ -51,42 +63,64 @@ function fakePage() {
   }
   const scripts = () => head.map((s) => s.src)
   const failLoading = () => head[0].onerror?.()
-  return { page, hub, calls, finishLoading, failLoading, scripts }
+  /** Runs the queued passes as the typesetter's queue would. */
+  const runQueue = () => {
+    for (const [command] of calls.queued.splice(0)) (command as () => void)()
+  }
+  return { page, hub, calls, finishLoading, failLoading, scripts, runQueue }
 }
 
-describe('typesetPage', () => {
+/** A formula display on a page of its own, or one that has left the page. */
+function display(connected = true) {
+  return { isConnected: connected } as Element
+}
+
+describe('typesetDisplay', () => {
   beforeEach(() => resetTypesetter())
 
-  it('adds the packaged typesetter once, then queues one whole-page pass per display', async () => {
+  it('adds the packaged typesetter once, then queues one pass per display over that display only', async () => {
     const f = fakePage()
-    const first = typesetPage(f.page, './')
-    const second = typesetPage(f.page, './')
+    const [a, b, c] = [display(), display(), display()]
+    const first = typesetDisplay(a, f.page, './')
+    const second = typesetDisplay(b, f.page, './')
     expect(f.scripts()).toEqual([`./${MATHJAX_DIR}/MathJax.js?config=TeX-AMS-MML_HTMLorMML&noContrib`])
     // The settings wait on the page for the typesetter's own start-up.
     expect((f.page.MathJax as { tex2jax: unknown }).tex2jax).toEqual(mathjaxSettings(false).tex2jax)
 
     f.finishLoading()
     await Promise.all([first, second])
-    expect(f.calls.queued).toEqual([[['Typeset', f.hub]], [['Typeset', f.hub]]])
+    expect(f.calls.queued).toHaveLength(2)
+    f.runQueue()
+    expect(f.calls.typeset).toEqual([a, b])
     // The author configuration learnt it runs on a phone.
     expect(
       (f.page.MathJax as { AuthorConfig: ReturnType<typeof mathjaxSettings> }).AuthorConfig['HTML-CSS']
         .EqnChunk,
     ).toBe(10)
 
-    await typesetPage(f.page, './')
+    await typesetDisplay(c, f.page, './')
     expect(f.scripts()).toHaveLength(1)
-    expect(f.calls.queued).toHaveLength(3)
+    f.runQueue()
+    expect(f.calls.typeset).toEqual([a, b, c])
     expect(f.calls.config.at(-1)).toEqual(mathjaxSettings(true))
+  })
+
+  it('skips a display that left the page before its pass came up', async () => {
+    const f = fakePage()
+    const pending = typesetDisplay(display(false), f.page, './')
+    f.finishLoading()
+    await pending
+    f.runQueue()
+    expect(f.calls.typeset).toEqual([])
   })
 
   it('tries again after the script failed to load', async () => {
     const f = fakePage()
-    const failed = typesetPage(f.page, './')
+    const failed = typesetDisplay(display(), f.page, './')
     f.failLoading()
     await expect(failed).rejects.toThrow()
     expect(f.scripts()).toHaveLength(0)
-    void typesetPage(f.page, './').catch(() => {})
+    void typesetDisplay(display(), f.page, './').catch(() => {})
     expect(f.scripts()).toHaveLength(1)
   })
 })
@@ -104,8 +138,8 @@ describe('the typesetter settings', () => {
     const s = mathjaxSettings(false)
     expect(s).toMatchObject({
       jax: ['input/TeX', 'input/MathML', 'output/HTML-CSS', 'output/NativeMML', 'output/CommonHTML'],
-      extensions: ['tex2jax.js', 'mml2jax.js', 'MathMenu.js', 'MathZoom.js', 'CHTML-preview.js'],
-      tex2jax: { processEscapes: true, ignoreClass: 'tex2jax_ignore|dno' },
+      extensions: ['tex2jax.js', 'mml2jax.js', 'MathMenu.js', 'MathZoom.js', 'CHTML-preview.js', 'Safe.js'],
+      tex2jax: { processEscapes: true, ignoreClass: 'tex2jax_ignore|dno', processClass: 'tex2jax_process' },
       TeX: {
         extensions: ['AMSmath.js', 'AMSsymbols.js', 'noErrors.js', 'noUndefined.js'],
         noUndefined: { attributes: { mathcolor: 'red', mathbackground: '#FFEEEE', mathsize: '100%' } },
@@ -148,7 +182,24 @@ describe('the typesetter settings', () => {
   })
 })
 
+describe('what is read as TeX', () => {
+  it('is nothing of the page but its formula displays', () => {
+    const s = mathjaxSettings(false)
+    expect(s.skipStartupTypeset).toBe(true)
+    expect([TEX_IGNORE_CLASS, TEX_PROCESS_CLASS]).toEqual(['tex2jax_ignore', 'tex2jax_process'])
+    const index = fs.readFileSync(path.resolve('index.html'), 'utf8')
+    expect(index).toMatch(new RegExp(`<body class="${TEX_IGNORE_CLASS}">`))
+  })
+})
+
 describe('the packaged copy', () => {
+  it('is the 2.7.9 release', () => {
+    const pkg = JSON.parse(fs.readFileSync(path.join(mathjaxRoot(), 'package.json'), 'utf8'))
+    expect(pkg.version).toBe('2.7.9')
+    expect(shippedFile('MathJax.js').toString('utf8')).toContain('MathJax.version="2.7.9"')
+    expect(shippedFile('extensions/Safe.js').toString('utf8')).toContain('[MathJax]/extensions/Safe.js')
+  })
+
   it('loads no font from about:blank, which an http page may not load', () => {
     for (const rel of Object.keys(MATHJAX_PATCHES)) {
       expect(shippedFile(rel).toString('utf8')).not.toContain("url('about:blank')")
@@ -160,6 +211,7 @@ describe('the packaged copy', () => {
 
   it.each([
     ['extensions/TeX/AMSmath.js', true],
+    ['extensions/Safe.js', true],
     ['fonts/HTML-CSS/STIX-Web/woff/STIXMathJax_Main-Regular.woff', true],
     ['unpacked/MathJax.js', false],
     ['extensions/../../package.json', false],

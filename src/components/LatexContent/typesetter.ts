@@ -1,7 +1,12 @@
 /**
- * The TeX typesetter of the page (the app's own copy of MathJax 2.7.0, see build/mathjax.ts). It is
+ * The TeX typesetter of the page (the app's own copy of MathJax 2.7.9, see build/mathjax.ts). It is
  * added to the page on first use only, so nothing of it weighs on the first screen; every later
- * call re-applies the settings and queues one typeset pass over the whole page.
+ * call re-applies the settings and queues one typeset pass over the one formula display it names.
+ *
+ * Text from people and feeds must never be read as TeX outside a formula display: the app's root
+ * carries the skip class, each display the process class, the typesetter does no pass of its own
+ * at start-up, and every pass names its display. Inside a display the `Safe` extension refuses
+ * `javascript:` links, `\unicode` fonts and risky styles, classes and ids.
  */
 
 /** Where the build puts the typesetter, below the app's base address. */
@@ -13,11 +18,18 @@ export const MATHJAX_DIR = 'assets/mathjax'
  */
 export const MATHJAX_QUERY = 'config=TeX-AMS-MML_HTMLorMML&noContrib'
 
+/** The typesetter's skip class: nothing below an element carrying it is read as TeX. */
+export const TEX_IGNORE_CLASS = 'tex2jax_ignore'
+/** The typesetter's process class: a formula display inside a skipped part is read again. */
+export const TEX_PROCESS_CLASS = 'tex2jax_process'
+
 /** The typesetter's settings, applied every time it is configured. */
 export function mathjaxSettings(isMobile: boolean) {
   return {
     jax: ['input/TeX', 'input/MathML', 'output/HTML-CSS', 'output/NativeMML', 'output/CommonHTML'],
-    extensions: ['tex2jax.js', 'mml2jax.js', 'MathMenu.js', 'MathZoom.js', 'CHTML-preview.js'],
+    extensions: ['tex2jax.js', 'mml2jax.js', 'MathMenu.js', 'MathZoom.js', 'CHTML-preview.js', 'Safe.js'],
+    // Each pass names its display; a start-up pass would read the whole page.
+    skipStartupTypeset: true,
     tex2jax: {
       inlineMath: [
         ['$', '$'],
@@ -28,7 +40,8 @@ export function mathjaxSettings(isMobile: boolean) {
         ['\\[', '\\]'],
       ],
       processEscapes: true,
-      ignoreClass: 'tex2jax_ignore|dno',
+      ignoreClass: `${TEX_IGNORE_CLASS}|dno`,
+      processClass: TEX_PROCESS_CLASS,
     },
     TeX: {
       extensions: ['AMSmath.js', 'AMSsymbols.js', 'noErrors.js', 'noUndefined.js'],
@@ -59,6 +72,7 @@ type Settings = ReturnType<typeof mathjaxSettings>
 export interface MathJaxHub {
   Config(settings: Settings): void
   Queue(...commands: unknown[]): unknown
+  Typeset(element: Element): unknown
   Browser: { isMobile?: boolean }
   Register: { StartupHook(hook: string, callback: () => void): void }
 }
@@ -110,27 +124,29 @@ function load(page: TypesetPage, baseUrl: string): Promise<MathJaxHub> {
   })
 }
 
-function queuePass(hub: MathJaxHub): void {
+function queuePass(hub: MathJaxHub, display: Element): void {
   hub.Config(mathjaxSettings(!!hub.Browser.isMobile))
-  // Names no element: the pass covers every formula on the page.
-  hub.Queue(['Typeset', hub])
+  // A display that left the page meanwhile (its text changed, its screen closed) needs no pass.
+  hub.Queue(() => (display.isConnected ? hub.Typeset(display) : undefined))
 }
 
 /**
- * Typesets every delimited formula on the page: at once when the typesetter is there, else once
- * it has been added and has started. Resolves when the pass has been queued.
+ * Typesets the delimited formulas of one formula display (an element carrying the process
+ * class): at once when the typesetter is there, else once it has been added and has started.
+ * Nothing outside the display is read. Resolves when the pass has been queued.
  */
-export function typesetPage(
+export function typesetDisplay(
+  display: Element,
   page: TypesetPage = window as unknown as TypesetPage,
   baseUrl: string = import.meta.env.BASE_URL,
 ): Promise<void> {
   const hub = presentHub(page)
   if (hub) {
-    queuePass(hub)
+    queuePass(hub, display)
     return Promise.resolve()
   }
   loading ??= load(page, baseUrl)
-  return loading.then(queuePass)
+  return loading.then((h) => queuePass(h, display))
 }
 
 /** Forgets a load in progress (tests start each case with a page of their own). */

@@ -1,0 +1,197 @@
+/**
+ * Hostile text and an unsteady network: TeX payloads in a display name, a question and an arXiv
+ * feed run nothing and are typeset only inside formula displays, while formulas of abstracts
+ * still typeset; a screen whose code is slow shows the loading indicator, and one whose code
+ * failed says so and loads on a retry.
+ */
+import { expect, test } from '@playwright/test'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
+
+const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
+const READER_PHONE = '13800000002'
+const PAPER_ID = 3
+
+/** Set by any payload that manages to run. */
+const FLAG = '__texPayloadRan'
+const UNICODE_PAYLOAD = `$\\unicode{<img src=x onerror=window.${FLAG}=1>}$`
+const UNICODE_FONT_PAYLOAD = `$\\unicode[<img src=x onerror=window.${FLAG}=2>]{x41}$`
+const HREF_PAYLOAD = `$\\href{javascript:window.${FLAG}=3}{x}$`
+
+interface Identity {
+  id: number
+  headers: Record<string, string>
+}
+
+async function signIn(api: APIRequestContext, phone: string): Promise<Identity> {
+  const res = await api.post('/user/sms/smsLoginPwd', {
+    form: { phone, password: PASSWORD },
+    headers: { device: 'mobile' },
+  })
+  const body = (await res.json()) as { code: number; token: string; data: { id: number } }
+  expect(body.code, 'the demo reader signs in').toBe(200)
+  return { id: body.data.id, headers: { device: 'mobile', token: body.token, userId: String(body.data.id) } }
+}
+
+async function call(api: APIRequestContext, me: Identity, url: string, data: Record<string, unknown>) {
+  const res = await api.post(url, { data, headers: me.headers })
+  const body = (await res.json()) as { code: number; msg?: string }
+  expect(body, url).toMatchObject({ code: 200 })
+}
+
+/** Nothing ran, and nothing on the page links to script. */
+async function expectNothingRan(page: Page) {
+  expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], FLAG)).toBe(
+    undefined,
+  )
+  await expect(page.locator('a[href^="javascript:" i], [href^="javascript:" i]')).toHaveCount(0)
+  await expect(page.locator('img[onerror]')).toHaveCount(0)
+}
+
+const top = (page: Page) => page.locator('.screen').filter({ visible: true })
+const abstracts = (page: Page) => page.locator('[data-test="arxiv-row"] .latex-content')
+
+let uncaught: string[] = []
+test.beforeEach(({ page }) => {
+  uncaught = []
+  page.on('pageerror', (error) => uncaught.push(String(error)))
+})
+test.afterEach(() => expect(uncaught).toEqual([]))
+
+test('payloads in an arXiv item run nothing, while its formulas still typeset', async ({ page }) => {
+  await page.route(/\/first\/arxiv\/arxivRecomm/, async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: Record<string, string>[] }
+    const item = body.data[0]
+    item.title = `${item.title} ${UNICODE_PAYLOAD}`
+    item.author = `${item.author}, <a href="javascript:window.${FLAG}=4">${HREF_PAYLOAD}</a>`
+    item.paperAbstract = `Energy $E = mc^2$ and ${UNICODE_PAYLOAD} ${UNICODE_FONT_PAYLOAD} then ${HREF_PAYLOAD}.`
+    await route.fulfill({ response: answer, json: body })
+  })
+  await page.goto('/#/pages/index/index')
+  const first = abstracts(page).first()
+  await expect(first.locator('span.MathJax').first()).toBeAttached({ timeout: 30_000 })
+  // Every formula of the item has its output, the payloads' included.
+  await expect
+    .poll(() =>
+      first.evaluate(
+        (el) =>
+          el.querySelectorAll('script[type^="math/tex"]').length ===
+            el.querySelectorAll('span.MathJax').length && el.querySelectorAll('span.MathJax').length,
+      ),
+    )
+    .toBe(4)
+  await expect(first.locator('img')).toHaveCount(0)
+  // The title and authors are markup, never TeX.
+  const row = page.locator('[data-test="arxiv-row"]').first()
+  await expect(row).toContainText('\\unicode{')
+  expect(await row.locator('.MathJax').count()).toBe(await first.locator('.MathJax').count())
+
+  // Tapping the typeset link text does nothing either.
+  await first.locator('span.MathJax').last().click()
+  await page.waitForTimeout(300)
+  await expectNothingRan(page)
+})
+
+test('a display name and a question holding TeX stay text and run nothing', async ({ page, request }) => {
+  const me = await signIn(request, READER_PHONE)
+  // The name is the first and the last name together, each of them at most 32 characters.
+  const half = Math.ceil(UNICODE_PAYLOAD.length / 2)
+  const [firstName, lastName] = [UNICODE_PAYLOAD.slice(0, half), UNICODE_PAYLOAD.slice(half)]
+  await call(request, me, '/center/user/updateUserInfo', { userId: me.id, firstName, lastName })
+  await call(request, me, '/center/problem', {
+    paperId: PAPER_ID,
+    paperPages: '1',
+    problemType: 1,
+    // Escaped markup survives the sanitiser as text: what the typesetter would read.
+    content: `${HREF_PAYLOAD} ${UNICODE_PAYLOAD.replace('<', '&lt;').replace('>', '&gt;')} ${UNICODE_FONT_PAYLOAD}`,
+  })
+
+  try {
+    // The home tab's abstracts arrive only once the questions are on the page, so their typeset
+    // passes come after the questions are there to be read.
+    let release = () => {}
+    const questionsShown = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/first\/arxiv\/arxivRecomm/, async (route: Route) => {
+      await questionsShown
+      await route.continue()
+    })
+    await page.goto(`/#/pages/paper_details/paper_details?paperId=${PAPER_ID}`)
+    await top(page).locator('[data-test="thumb-1"]').click()
+    await top(page).locator('[data-test="tab-FAQ"]').click()
+    const panel = top(page).locator('[data-test="faq-list"]')
+    await expect(panel).toContainText(`${firstName}${lastName}`)
+    await expect(panel).toContainText(`\\href{javascript:window.${FLAG}=3}{x}`)
+    release()
+
+    // The abstracts beneath have been read by the typesetter...
+    await expect
+      .poll(() => abstracts(page).locator('script[type^="math/tex"]').count(), { timeout: 30_000 })
+      .toBeGreaterThan(0)
+    // ...and the questions have not.
+    await expect(panel.locator('script[type^="math/tex"], .MathJax, .MathJax_Preview')).toHaveCount(0)
+    await expect(panel).toContainText(`${UNICODE_PAYLOAD} ${UNICODE_FONT_PAYLOAD.replace(/<[^>]*>/, '')}`)
+    await expectNothingRan(page)
+
+    // Back on the home tab its formulas are typeset.
+    await page.goBack()
+    await expect(abstracts(page).locator('span.MathJax').first()).toBeVisible()
+    await expectNothingRan(page)
+  } finally {
+    await call(request, me, '/center/user/updateUserInfo', {
+      userId: me.id,
+      firstName: '周',
+      lastName: '小禾',
+    })
+  }
+})
+
+/** The paper tab's own chunk (not the paper details one). */
+const PAPER_CHUNK = /\/assets\/paper-[\w-]+\.js$/
+
+test('a slow screen chunk shows the loading indicator until the screen arrives', async ({ page }) => {
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await page.route(PAPER_CHUNK, async (route) => {
+    await gate
+    await route.continue()
+  })
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('[data-test="arxiv-row"]').first()).toBeVisible()
+  await page.locator('.tab-bar__item').nth(1).click()
+  const loading = top(page).locator('[data-test="screen-loading"]')
+  await expect(loading).toBeVisible()
+  await expect(loading).toContainText('加载中...')
+  release()
+  await expect(top(page).getByText('隐藏已收藏论文')).toBeVisible()
+  await expect(loading).toHaveCount(0)
+})
+
+test('a failed screen chunk says so, and a retry once the server answers loads it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('[data-test="arxiv-row"]').first()).toBeVisible()
+  await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true))
+  await context.setOffline(true)
+  await page.locator('.tab-bar__item').nth(1).click()
+
+  const failed = top(page).locator('[data-test="screen-failed"]')
+  await expect(failed).toContainText('页面加载失败，请检查网络后重试')
+  const retry = failed.getByRole('button', { name: '重试' })
+  const box = await retry.boundingBox()
+  expect(box && box.height >= 44 && box.width >= 44).toBe(true)
+
+  // Still offline: the message stays.
+  await retry.click()
+  await expect(failed).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(failed).toBeVisible()
+
+  await context.setOffline(false)
+  await retry.click()
+  await expect(top(page).getByText('隐藏已收藏论文')).toBeVisible()
+  await expect(failed).toHaveCount(0)
+  // The chunk came in on this page, without loading the app again.
+  expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true)
+})
