@@ -5,7 +5,9 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import rateLimit from '@fastify/rate-limit'
+import { findCaller } from './auth.ts'
 import type { ServerConfig } from './config.ts'
+import { wholeNumberKeyword } from './content/schemas.ts'
 import { openDatabase, type DB } from './db/index.ts'
 import { ApiError, type Envelope } from './envelope.ts'
 import { redactUrl } from './redact.ts'
@@ -54,12 +56,19 @@ export async function buildApp(
         removeAdditional: false,
         allErrors: false,
         allowUnionTypes: true,
+        keywords: [wholeNumberKeyword],
       },
     },
+    trustProxy: config.trustProxy,
     bodyLimit: 2 * 1024 * 1024,
   })
   app.decorate('db', db)
   app.decorate('config', config)
+  // The caller is read once, when the request arrives, for the limits, the checks and the answers.
+  app.decorateRequest('caller', null)
+  app.addHook('onRequest', async (req) => {
+    req.caller = findCaller(db, req)
+  })
   app.addHook('onClose', async () => {
     db.close()
     if (config.removeDataDirOnClose) fs.rmSync(config.dataDir, { recursive: true, force: true })
