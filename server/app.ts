@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import formbody from '@fastify/formbody'
@@ -60,6 +61,29 @@ export async function buildApp(
       },
     },
     trustProxy: config.trustProxy,
+    routerOptions: {
+      // A path that cannot be decoded (`%ZZ`) gets the envelope too.
+      onBadUrl: (_path, _req, res) => sendRaw(res, 400, { code: 400, msg: '请求地址不正确' }),
+      maxParamLength: 100,
+      onMaxParamLength: (_path, _req, res) => sendRaw(res, 414, { code: 414, msg: '请求地址过长' }),
+    },
+    // Request lines and headers beyond Node's limit (16 KB), or unreadable, before any route runs.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return
+      const [status, msg] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, '请求头过长']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, '请求超时']
+            : [400, '请求不正确']
+      const body = JSON.stringify({ code: status, msg })
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        )
+      socket.destroy(err)
+    },
     bodyLimit: 2 * 1024 * 1024,
   })
   app.decorate('db', db)
@@ -112,6 +136,17 @@ export async function buildApp(
     })
   }
   return app
+}
+
+/** An envelope written straight to the response, for the failures found before Fastify has a reply. */
+function sendRaw(res: http.ServerResponse, status: number, body: Envelope): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'x-content-type-options': 'nosniff',
+  })
+  res.end(text)
 }
 
 /** Every failure as an envelope: validation names the field, internal failures say nothing of their cause. */

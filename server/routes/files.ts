@@ -9,6 +9,15 @@ import { detectType, filesRoot, publicUrl } from '../files.ts'
 
 const TOO_LARGE = '文件过大'
 
+/**
+ * A multipart body the parser cannot read (no boundary, a part cut short) is the sender's fault:
+ * a 400 with the envelope. The plugin's own refusals keep their codes.
+ */
+function malformed(err: unknown): never {
+  if ((err as { code?: string }).code) throw err
+  throw badRequest('上传的内容不完整，请重新上传')
+}
+
 export default async function routes(app: FastifyInstance): Promise<void> {
   const root = filesRoot(app.config)
   fs.mkdirSync(path.join(root, 'uploads'), { recursive: true })
@@ -28,7 +37,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/fileUpDown/upload', async (req) => {
     const me = requireUser(req)
     if (!req.isMultipart()) throw badRequest('请选择要上传的文件')
-    const part = await req.file()
+    const part = await req.file().catch(malformed)
     if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
     const typeField = part.fields.type as { value?: unknown } | undefined
     const kind = typeField && 'value' in typeField ? String(typeField.value ?? '') : ''
@@ -38,7 +47,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       content = await part.toBuffer()
     } catch (err) {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, TOO_LARGE)
-      throw err
+      return malformed(err)
     }
     if (part.file.truncated || content.length > app.config.uploadMaxBytes) throw new ApiError(413, TOO_LARGE)
     if (content.length === 0) throw badRequest('文件为空')
