@@ -3,6 +3,7 @@ import http from 'node:http'
 import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import formbody from '@fastify/formbody'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import rateLimit from '@fastify/rate-limit'
@@ -107,6 +108,13 @@ export async function buildApp(
     parseJson(req, body as string, done)
   })
 
+  // Security headers on every answer; files stay loadable by a client served from another origin.
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: policy(config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginResourcePolicy: false,
+  })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
   await app.register(rateLimit, { global: false })
@@ -136,6 +144,38 @@ export async function buildApp(
     })
   }
   return app
+}
+
+/** An origin ("https://api.example.org") of an address, or null for a path or nothing. */
+function originOf(address: string | undefined): string | null {
+  if (!address || !/^https?:\/\//i.test(address)) return null
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts only from this origin (no inline script, no eval),
+ * inline styles allowed (the controls and the typesetter set them), connections to this origin
+ * and the configured API, pictures and recordings also from `data:` and `blob:`, never framed.
+ */
+export function policy(config: ServerConfig): Record<string, string[]> {
+  const others = [...new Set([originOf(config.publicUrl), originOf(config.apiUrl)].filter((o) => o !== null))]
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    connectSrc: ["'self'", ...others],
+    imgSrc: ["'self'", 'data:', 'blob:', ...others],
+    mediaSrc: ["'self'", 'data:', 'blob:', ...others],
+    fontSrc: ["'self'", 'data:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  }
 }
 
 /** An envelope written straight to the response, for the failures found before Fastify has a reply. */

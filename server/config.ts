@@ -26,6 +26,8 @@ export interface ServerConfig {
    * development only: a deployment turns it off (`DEV_OUTBOX=0`).
    */
   devOutbox: boolean
+  /** The API address built into the client (`VITE_BASE_API`), when it is not the page's own origin. */
+  apiUrl: string
   /** Public address of the server (`https://papers.example.org`), put before file paths; '' gives paths. */
   publicUrl: string
   /** Whether the client address is read from X-Forwarded-For: false, true, or the proxies' addresses. */
@@ -86,6 +88,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.DEMO_PASSWORD || 'Korvane2026',
     devOutbox: flag(env.DEV_OUTBOX, true),
     publicUrl: (env.PUBLIC_URL || '').trim().replace(/\/+$/, ''),
+    apiUrl: (env.VITE_BASE_API || '').trim(),
     trustProxy: proxySetting(env.TRUST_PROXY),
     tokenTtlMs: positive(env.TOKEN_TTL_HOURS, 24 * 30) * 3600_000,
     uploadMaxBytes: Math.round(positive(env.UPLOAD_MAX_MB, 10) * 1024 * 1024),
