@@ -5,8 +5,8 @@ import { Type } from 'typebox'
 import { currentUser, requireUser, type AuthUser } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
 import { toId, viewerId } from '../content/db.ts'
-import { ownFile } from '../content/files.ts'
-import { limiter } from '../limits.ts'
+import { attachableFile } from '../files.ts'
+import { limiter, writeLimiter } from '../limits.ts'
 import * as papers from '../content/papers.ts'
 import { addProblem, slideProblems } from '../content/problems.ts'
 import { arxivExists } from '../content/arxiv.ts'
@@ -30,17 +30,26 @@ function sameUser(user: AuthUser, pathUserId: number) {
   if (pathUserId !== user.id) throw forbidden()
 }
 
-/** A recorded clip must be one of this server's files; it is stored by its path. */
-function clipPath(app: FastifyInstance, url: string | undefined): string {
+/** A recorded clip must be the person's own upload or a seeded file of this server; it is stored by its path. */
+function clipPath(app: FastifyInstance, userId: number, url: string | undefined): string {
   if (!url) return ''
-  const own = ownFile(app.config, url)
-  if (!own) throw badRequest('音频地址不正确')
-  return own.rel
+  const rel = attachableFile(app.db, app.config, url, userId, 'audio')
+  if (!rel) throw badRequest('音频地址不正确')
+  return rel
 }
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const db = app.db
+  const questionLimit = writeLimiter(app, 'questions')
+  const tagLimit = writeLimiter(app, 'tags')
+  const reportPerAccount = writeLimiter(app, 'reports')
+
+  /** Refuses a new tag once the person owns as many as they may. */
+  const checkTagRoom = (userId: number, adding = 1) => {
+    if (social.collectTags(db, userId, false).length + adding > app.config.maxTagsPerUser)
+      throw badRequest(`标签最多${app.config.maxTagsPerUser}个`)
+  }
 
   app.post(
     '/center/read',
@@ -179,9 +188,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const user = requireUser(req)
+      await questionLimit(req)
       const b = req.body
       const content = b.content ?? ''
-      const audioPath = clipPath(app, b.audioUrl)
+      const audioPath = clipPath(app, user.id, b.audioUrl)
       if (!content.trim() && !audioPath) throw badRequest('请输入问题内容')
       let paperPages = 0
       if (b.problemType === 1) {
@@ -214,6 +224,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const b = req.body
       if (!b.content.trim()) throw badRequest('请输入举报内容')
       await reportLimit(req)
+      await reportPerAccount(req)
       if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
       social.addImpeach(db, currentUser(req)?.id ?? null, b.paperId, b.content, (b.contact ?? '').trim())
       return ok(undefined, '举报成功')
@@ -242,14 +253,23 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const name = req.body.tagName.trim()
       if (!name) throw badRequest('请输入标签名称')
       if ([...name].length > MAX_TAG_NAME) throw badRequest(`标签名称不能超过${MAX_TAG_NAME}个字`)
+      await tagLimit(req)
       if (social.findCollectTagByName(db, user.id, name)) throw badRequest('标签已存在')
+      checkTagRoom(user.id)
       return ok(social.addCollectTag(db, user.id, name))
     },
   )
 
   app.post('/center/collect/tag/importNoteTag', async (req) => {
     const user = requireUser(req)
-    return ok(social.importNoteTags(db, user.id), '导入成功')
+    await tagLimit(req)
+    // All or nothing: an import that would pass the cap adds no tag.
+    const added = db.transaction(() => {
+      const n = social.importNoteTags(db, user.id)
+      checkTagRoom(user.id, 0)
+      return n
+    })()
+    return ok(added, '导入成功')
   })
 
   const followTarget = (req: FastifyRequest, userId: number, likeUserId: number) => {

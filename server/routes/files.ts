@@ -3,7 +3,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { addUpload } from '../accounts/repository.ts'
 import { requireUser } from '../auth.ts'
+import { writeLimiter } from '../limits.ts'
 import { ApiError, badRequest, ok } from '../envelope.ts'
 import { detectType, filesRoot, publicUrl } from '../files.ts'
 
@@ -34,8 +36,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   })
 
+  const uploadLimit = writeLimiter(app, 'uploads')
+
   app.post('/fileUpDown/upload', async (req) => {
     const me = requireUser(req)
+    await uploadLimit(req)
     if (!req.isMultipart()) throw badRequest('请选择要上传的文件')
     const part = await req.file().catch(malformed)
     if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
@@ -56,11 +61,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     // The stored name is ours: nothing of the sent name or path reaches the file system.
     const rel = `uploads/${randomUUID()}.${type.ext}`
     fs.writeFileSync(path.join(root, rel), content, { flag: 'wx' })
-    app.db
-      .prepare(
-        'INSERT INTO uploads (user_id, rel_path, mime, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(me.id, rel, type.mime, content.length, kind || null, Date.now())
+    try {
+      addUpload(app.db, { userId: me.id, rel, mime: type.mime, size: content.length, kind: kind || null })
+    } catch (err) {
+      // No file without its row: the uploader is what lets only them attach it.
+      fs.rmSync(path.join(root, rel), { force: true })
+      throw err
+    }
     return ok([publicUrl(req, rel)], '上传成功')
   })
 }
