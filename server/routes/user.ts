@@ -11,6 +11,7 @@ import { id, object, oneOf, text } from '../content/schemas.ts'
 import { ApiError, badRequest, fail, forbidden, notFound, ok, type Envelope } from '../envelope.ts'
 import { attachableFile } from '../files.ts'
 import { limiter } from '../limits.ts'
+import { accountKey, signInGuard } from '../accounts/signInGuard.ts'
 import {
   hashPassword,
   passwordRuleOk,
@@ -72,10 +73,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   const ip = (req: FastifyRequest) => req.ip
   const signInPerIp = limiter(app, 'sign-in-ip', limits.signInPerIp, ip)
-  const signInPerAccount = limiter(app, 'sign-in', limits.signInPerAddress, (req) => {
-    const body = req.body as { phone?: unknown } | undefined
-    return trimmed(body?.phone).toLowerCase() || undefined
-  })
+  const signInGuardian = signInGuard(app, 'sign-in')
   const codePerIp = limiter(app, 'code-ip', limits.codePerIp, ip)
   const secretPerUser = limiter(app, 'secret-user', limits.signInPerAddress, (req) =>
     req.caller ? String(req.caller.id) : undefined,
@@ -123,14 +121,18 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const { phone, password } = req.body
       await signInPerIp(req)
-      await signInPerAccount(req)
       if (!trimmed(phone)) throw badRequest('请输入手机号或邮箱号')
       if (!password) throw badRequest('请输入密码')
       const row = findUserByLogin(db, phone)
+      const account = accountKey(row, phone)
+      await signInGuardian.attempt(req, account)
       const matches = await verifyPassword(password, row?.password_hash)
-      if (!row || !matches) throw badRequest('账号或密码错误')
-      // The account's limit counts failed attempts only.
-      await signInPerAccount.refund(req)
+      if (!row || !matches) {
+        signInGuardian.failed(account)
+        throw badRequest('账号或密码错误')
+      }
+      // The limits count failed attempts only.
+      await signInGuardian.succeeded(req, account)
       return signedIn(app, req, row.id, '登录成功')
     },
   )
@@ -141,15 +143,22 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const body = req.body
       await signInPerIp(req)
-      await signInPerAccount(req)
       const phone = body.phone.trim()
       if (!phone) throw badRequest('请输入手机号')
       if (!body.smsCode.trim()) throw badRequest('请输入验证码')
-      const codeId = checkCode(db, 'sms', phone, 'login', body.smsCode.trim())
       const row = findUserByLogin(db, phone)
+      const account = accountKey(row, phone)
+      await signInGuardian.attempt(req, account)
+      let codeId: number
+      try {
+        codeId = checkCode(db, 'sms', phone, 'login', body.smsCode.trim())
+      } catch (err) {
+        signInGuardian.failed(account)
+        throw err
+      }
       if (!row) throw badRequest('该手机号未注册')
       consumeCode(db, codeId)
-      await signInPerAccount.refund(req)
+      await signInGuardian.succeeded(req, account)
       return signedIn(app, req, row.id, '登录成功')
     },
   )

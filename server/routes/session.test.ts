@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { seededKit, type Kit } from '../testkit.ts'
+
+const READER = { phone: '13800000002', email: 'reader@korvane.example' }
+const roomy = { max: 1000, windowMs: 60_000 }
+
+describe('sign-in attempts', () => {
+  let kit: Kit
+  beforeAll(async () => {
+    kit = await seededKit({
+      limits: {
+        signInPerAddress: { max: 10, windowMs: 60_000 },
+        signInPerIp: roomy,
+        codePerAddress: roomy,
+        codePerIp: roomy,
+      },
+      signInSlowdownMs: 150,
+    })
+  })
+  afterAll(() => kit.app.close())
+
+  const attempt = (login: string, password: string, remoteAddress: string) =>
+    kit.call({
+      method: 'POST',
+      url: '/user/sms/smsLoginPwd',
+      payload: { phone: login, password },
+      remoteAddress,
+    })
+
+  it("holds a stranger's address after ten wrong tries, phone and e-mail alike, while the owner signs in from another", async () => {
+    const stranger = '203.0.113.7'
+    const tries = []
+    for (let i = 0; i < 10; i++)
+      tries.push((await attempt(i % 2 ? READER.email : READER.phone, 'wrong', stranger)).body.code)
+    expect(tries).toEqual(Array(10).fill(400))
+    // The e-mail address is the same account: no ten more guesses.
+    expect((await attempt(READER.email, 'wrong', stranger)).body.code).toBe(429)
+    expect((await attempt(READER.phone, kit.config.demoPassword, stranger)).body.code).toBe(429)
+
+    // The owner, elsewhere, is not locked out.
+    expect((await attempt(READER.phone, kit.config.demoPassword, '198.51.100.20')).body.code).toBe(200)
+    // A success forgets the account's failures: the next sign-in does not wait.
+    const again = Date.now()
+    expect((await attempt(READER.email, kit.config.demoPassword, '198.51.100.20')).body.code).toBe(200)
+    expect(Date.now() - again).toBeLessThan(150)
+  })
+
+  it('slows an account down once strangers from many addresses pass its limit', async () => {
+    const login = '13800000001'
+    for (let i = 0; i < 12; i++) expect((await attempt(login, 'wrong', `192.0.2.${i}`)).body.code).toBe(400)
+    const started = Date.now()
+    expect((await attempt(login, 'wrong', '192.0.2.100')).body.code).toBe(400)
+    // Twelve failures, two beyond the limit: 2 x 150 ms.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+  })
+})
