@@ -25,6 +25,23 @@ const querystring = object({ address: text(100), limit: int(1, 500) })
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
 
 /**
+ * Whether a Host header names this machine: `localhost` or a loopback address, any port. Another
+ * name pointing here (the shape of a DNS-rebinding attack) is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false
+  const m = /^(\[[0-9a-f:.]+\]|[^:]+)(:\d{1,5})?$/i.exec(host.trim())
+  if (!m) return false
+  const name = m[1].toLowerCase().replace(/\.$/, '')
+  return (
+    name === 'localhost' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name) ||
+    name === '[::1]' ||
+    /^\[::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}\]$/.test(name)
+  )
+}
+
+/**
  * The development outbox: the codes and passwords a real deployment would send by SMS or e-mail.
  * Only there when the setting is on, and only to the machine the server runs on.
  */
@@ -34,7 +51,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   const latest = (req: FastifyRequest<{ Querystring: Static<typeof querystring> }>) => {
     const { address, limit } = req.query
-    if (!LOOPBACK.test(req.ip)) throw forbidden('开发发件箱只对本机开放')
+    if (!LOOPBACK.test(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host))
+      throw forbidden('开发发件箱只对本机开放')
     const rows = address
       ? app.db
           .prepare('SELECT * FROM outbox WHERE address = ? ORDER BY id DESC LIMIT ?')

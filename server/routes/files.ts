@@ -6,8 +6,8 @@ import fastifyStatic from '@fastify/static'
 import { addUpload } from '../accounts/repository.ts'
 import { requireUser } from '../auth.ts'
 import { writeLimiter } from '../limits.ts'
-import { ApiError, badRequest, ok } from '../envelope.ts'
-import { detectType, filesRoot, publicUrl } from '../files.ts'
+import { ApiError, badRequest, notFound, ok } from '../envelope.ts'
+import { detectType, filesRoot, publicUrl, servedFile } from '../files.ts'
 
 const TOO_LARGE = '文件过大'
 
@@ -23,6 +23,19 @@ function malformed(err: unknown): never {
 export default async function routes(app: FastifyInstance): Promise<void> {
   const root = filesRoot(app.config)
   fs.mkdirSync(path.join(root, 'uploads'), { recursive: true })
+
+  // A served file must really lie in the files folder: a symbolic link out of it is not followed.
+  app.addHook('onRequest', async (req) => {
+    const pathname = req.url.split('?')[0]
+    if (!pathname.startsWith('/files/')) return
+    let rel: string
+    try {
+      rel = decodeURIComponent(pathname.slice('/files/'.length))
+    } catch {
+      throw notFound('文件不存在')
+    }
+    if (!servedFile(app.config, rel)) throw notFound('文件不存在')
+  })
 
   // Uploads and seeded media, with range requests (the audio element seeks with them), no listing.
   await app.register(fastifyStatic, {
