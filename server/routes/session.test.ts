@@ -54,3 +54,31 @@ describe('sign-in attempts', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290)
   })
 })
+
+describe('sign-out', () => {
+  it('ends the token on the server, and answers success for an unknown or absent one', async () => {
+    const kit = await seededKit()
+    const me = await kit.signIn('13800000001')
+    const elsewhere = await kit.signIn('13800000001')
+    const mine = () => kit.call({ method: 'GET', url: `/center/user/findUser/${me.id}`, headers: me.headers })
+    expect((await mine()).body.code).toBe(200)
+    const out = await kit.call({
+      method: 'POST',
+      url: '/user/logout',
+      headers: { ...me.headers, 'content-type': 'application/json' },
+      payload: '',
+    })
+    expect(out.body).toEqual({ code: 200, msg: '已退出登录', data: null })
+    // A copy of the token is refused now; the same account's other sign-in lives on.
+    expect((await mine()).status).toBe(401)
+    const other = await kit.call({
+      method: 'GET',
+      url: `/center/user/findUser/${me.id}`,
+      headers: elsewhere.headers,
+    })
+    expect(other.body.code).toBe(200)
+    for (const headers of [me.headers, { token: 'f'.repeat(64) }, {}])
+      expect((await kit.call({ method: 'POST', url: '/user/logout', headers })).body.code).toBe(200)
+    await kit.app.close()
+  })
+})

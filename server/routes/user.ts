@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { issueToken, requireUser, requestToken, revokeTokens, type AuthUser } from '../auth.ts'
+import { endToken, issueToken, requireUser, requestToken, revokeTokens, type AuthUser } from '../auth.ts'
 import { baseInfoRecord, publicProfile, userRecord } from '../accounts/records.ts'
 import * as accounts from '../accounts/repository.ts'
 import { baseInfoAnswer, profileAnswer, userAnswer } from '../accounts/schemas.ts'
@@ -162,6 +162,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       return signedIn(app, req, row.id, '登录成功')
     },
   )
+
+  // Sign-out ends the token it is sent with, so a copy of it stops working too. Answered with
+  // success whatever the token: the client has forgotten it already and waits for nothing.
+  app.post('/user/logout', async (req) => {
+    endToken(db, requestToken(req))
+    return ok(null, '已退出登录')
+  })
 
   // ---- codes ----
 
