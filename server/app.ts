@@ -121,7 +121,9 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const { status, body } = errorEnvelope(error, req.body !== undefined && req.body !== null)
-    if (status >= 500) req.log.error({ err: error }, 'request failed')
+    // Faults are logged with their stack; refusals (a 4xx, a service this server lacks) in one line.
+    if (status >= 500 && !(error instanceof ApiError)) req.log.error({ err: error }, 'request failed')
+    else req.log.info({ status, msg: body.msg }, 'request refused')
     reply.status(status).send(body)
   })
   app.setNotFoundHandler((req, reply) => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Writable } from 'node:stream'
 import { seededKit, type Kit } from '../testkit.ts'
 
 const READER = { phone: '13800000002', email: 'reader@korvane.example' }
@@ -80,5 +81,31 @@ describe('sign-out', () => {
     for (const headers of [me.headers, { token: 'f'.repeat(64) }, {}])
       expect((await kit.call({ method: 'POST', url: '/user/logout', headers })).body.code).toBe(200)
     await kit.app.close()
+  })
+})
+
+describe('the request log', () => {
+  it('logs refusals in one line without a stack, and masks e-mail addresses and phone numbers', async () => {
+    const lines: string[] = []
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean))
+        done()
+      },
+    })
+    const kit = await seededKit({ logger: true, logStream })
+    await kit.call({ method: 'GET', url: '/user/weixin/getOpenId?code=abc' })
+    await kit.call({ method: 'GET', url: '/center/user/findUser/1' })
+    await kit.call({ method: 'GET', url: '/dev/outbox.json?address=reader%40korvane.example' })
+    await kit.call({ method: 'GET', url: '/dev/outbox.json?limit=5&q=13800000002' })
+    await kit.call({ method: 'GET', url: '/no/such/13800000002/reader@korvane.example' })
+    await kit.app.close()
+    const records = lines.map((l) => JSON.parse(l) as { msg: string; err?: unknown; status?: number })
+    const refused = records.filter((r) => r.msg === 'request refused')
+    expect(refused.map((r) => r.status)).toEqual([501, 401])
+    expect(records.some((r) => r.err !== undefined)).toBe(false)
+    const log = lines.join('\n')
+    expect(log).not.toMatch(/stack|13800000002|reader(@|%40)korvane/)
+    expect(log).toContain('/dev/outbox.json?address=***')
   })
 })
