@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import localFonts from './build/localFonts.ts'
 import mathjax from './build/mathjax.ts'
 
 // The stand-in server listens here in development; `npm run dev` proxies the API to it.
@@ -21,7 +22,7 @@ const apiPrefixes = [
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), mathjax()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), mathjax(), localFonts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: Object.fromEntries(apiPrefixes.map((p) => [p, apiTarget])) },
   build: { outDir: 'dist', assetsInlineLimit: 2048 },

@@ -1,11 +1,15 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import formbody from '@fastify/formbody'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import rateLimit from '@fastify/rate-limit'
+import { findCaller } from './auth.ts'
 import type { ServerConfig } from './config.ts'
+import { wholeNumberKeyword } from './content/schemas.ts'
 import { openDatabase, type DB } from './db/index.ts'
 import { ApiError, type Envelope } from './envelope.ts'
 import { redactUrl } from './redact.ts'
@@ -54,12 +58,42 @@ export async function buildApp(
         removeAdditional: false,
         allErrors: false,
         allowUnionTypes: true,
+        keywords: [wholeNumberKeyword],
       },
+    },
+    trustProxy: config.trustProxy,
+    routerOptions: {
+      // A path that cannot be decoded (`%ZZ`) gets the envelope too.
+      onBadUrl: (_path, _req, res) => sendRaw(res, 400, { code: 400, msg: '请求地址不正确' }),
+      maxParamLength: 100,
+      onMaxParamLength: (_path, _req, res) => sendRaw(res, 414, { code: 414, msg: '请求地址过长' }),
+    },
+    // Request lines and headers beyond Node's limit (16 KB), or unreadable, before any route runs.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return
+      const [status, msg] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, '请求头过长']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, '请求超时']
+            : [400, '请求不正确']
+      const body = JSON.stringify({ code: status, msg })
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        )
+      socket.destroy(err)
     },
     bodyLimit: 2 * 1024 * 1024,
   })
   app.decorate('db', db)
   app.decorate('config', config)
+  // The caller is read once, when the request arrives, for the limits, the checks and the answers.
+  app.decorateRequest('caller', null)
+  app.addHook('onRequest', async (req) => {
+    req.caller = findCaller(db, req)
+  })
   app.addHook('onClose', async () => {
     db.close()
     if (config.removeDataDirOnClose) fs.rmSync(config.dataDir, { recursive: true, force: true })
@@ -74,13 +108,22 @@ export async function buildApp(
     parseJson(req, body as string, done)
   })
 
+  // Security headers on every answer; files stay loadable by a client served from another origin.
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: policy(config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginResourcePolicy: false,
+  })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
   await app.register(rateLimit, { global: false })
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const { status, body } = errorEnvelope(error, req.body !== undefined && req.body !== null)
-    if (status >= 500) req.log.error({ err: error }, 'request failed')
+    // Faults are logged with their stack; refusals (a 4xx, a service this server lacks) in one line.
+    if (status >= 500 && !(error instanceof ApiError)) req.log.error({ err: error }, 'request failed')
+    else req.log.info({ status, msg: body.msg }, 'request refused')
     reply.status(status).send(body)
   })
   app.setNotFoundHandler((req, reply) => {
@@ -103,6 +146,49 @@ export async function buildApp(
     })
   }
   return app
+}
+
+/** An origin ("https://api.example.org") of an address, or null for a path or nothing. */
+function originOf(address: string | undefined): string | null {
+  if (!address || !/^https?:\/\//i.test(address)) return null
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts only from this origin (no inline script, no eval),
+ * inline styles allowed (the controls and the typesetter set them), connections to this origin
+ * and the configured API, pictures and recordings also from `data:` and `blob:`, never framed.
+ */
+export function policy(config: ServerConfig): Record<string, string[]> {
+  const others = [...new Set([originOf(config.publicUrl), originOf(config.apiUrl)].filter((o) => o !== null))]
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    connectSrc: ["'self'", ...others],
+    imgSrc: ["'self'", 'data:', 'blob:', ...others],
+    mediaSrc: ["'self'", 'data:', 'blob:', ...others],
+    fontSrc: ["'self'", 'data:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  }
+}
+
+/** An envelope written straight to the response, for the failures found before Fastify has a reply. */
+function sendRaw(res: http.ServerResponse, status: number, body: Envelope): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'x-content-type-options': 'nosniff',
+  })
+  res.end(text)
 }
 
 /** Every failure as an envelope: validation names the field, internal failures say nothing of their cause. */

@@ -9,6 +9,13 @@ export interface AuthUser {
   auditRole: number
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of the request, read once from its "token" header when it arrives. */
+    caller: AuthUser | null
+  }
+}
+
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
 /** Issues a new random sign-in token (256 bits) for the user; only its hash is stored. */
@@ -32,19 +39,27 @@ export function revokeTokens(db: DB, userId: number, keepToken?: string): void {
   else db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
 }
 
+/** Ends one sign-in: the token stops working at once. An unknown token changes nothing. */
+export function endToken(db: DB, token: string): void {
+  if (token) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token))
+}
+
 function header(req: FastifyRequest, name: string): string {
   const value = req.headers[name.toLowerCase()]
   return (Array.isArray(value) ? value[0] : value) ?? ''
 }
 
+/** The request's sign-in token as sent ("" when absent). */
+export const requestToken = (req: FastifyRequest) => header(req, 'token')
+
 /**
- * The signed-in user of a request, or null. The "token" header must name a live token and the
- * "userId" header, when sent, must be the token's own user.
+ * The signed-in user a request's headers name, or null. The "token" header must name a live token
+ * and the "userId" header, when sent, must be the token's own user. Read once per request by the
+ * hook of `buildApp`, which keeps the answer in `request.caller`.
  */
-export function currentUser(req: FastifyRequest): AuthUser | null {
-  const token = header(req, 'token')
-  if (!token) return null
-  const db = req.server.db
+export function findCaller(db: DB, req: FastifyRequest): AuthUser | null {
+  const token = requestToken(req)
+  if (!token || token.length > 200) return null
   const row = db
     .prepare(
       `SELECT u.id, u.user_name AS userName, u.audit_role AS auditRole FROM tokens t
@@ -56,6 +71,11 @@ export function currentUser(req: FastifyRequest): AuthUser | null {
   const userId = header(req, 'userId')
   if (userId && String(row.id) !== userId) return null
   return row
+}
+
+/** The signed-in user of the request, or null. */
+export function currentUser(req: FastifyRequest): AuthUser | null {
+  return req.caller ?? null
 }
 
 /** The signed-in user, or a 401 refusal ("请先登录"). */

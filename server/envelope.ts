@@ -15,7 +15,11 @@ export function ok<T>(data?: T, msg = '操作成功'): Envelope<T> {
   return { code: 200, msg, data }
 }
 
-export function page<T>(rows: T[], total: number, msg = '查询成功'): Envelope {
+export function page<T>(
+  rows: T[],
+  total: number,
+  msg = '查询成功',
+): { code: number; msg: string; rows: T[]; recirds: number } {
   return { code: 200, msg, rows, recirds: total }
 }
 

@@ -1,6 +1,8 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import type { ServerConfig } from './config.ts'
+import type { DB } from './db/index.ts'
 
 /**
  * Everything the server serves as a file lives under `<DATA_DIR>/files` and is reached at
@@ -8,10 +10,78 @@ import type { ServerConfig } from './config.ts'
  */
 export const filesRoot = (config: ServerConfig) => path.join(config.dataDir, 'files')
 
-/** Absolute address of a served file, built from the request's own host so it works behind any base. */
+/**
+ * Address of a served file: under the public address of the server (`PUBLIC_URL`) when it is set,
+ * else the path alone, which the client reads against its own origin. Never from the request's
+ * Host header, which a sender chooses.
+ */
 export function publicUrl(req: FastifyRequest, relPath: string): string {
   const rel = relPath.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/')
-  return `${req.protocol}://${req.host}/files/${rel}`
+  return `${req.server.config.publicUrl}/files/${rel}`
+}
+
+/** The real path of the files folder (made when missing), which every served file must lie under. */
+function realRoot(config: ServerConfig): string {
+  const root = filesRoot(config)
+  fs.mkdirSync(root, { recursive: true })
+  return fs.realpathSync(root)
+}
+
+/**
+ * The served file at a path relative to the files folder, on disk, when it is a regular file that
+ * really lies under the folder: no `..`, and no symbolic link that leads out of it.
+ */
+export function servedFile(config: ServerConfig, rel: string): string | null {
+  if (rel.includes('\0')) return null
+  const root = realRoot(config)
+  let file: string
+  try {
+    file = fs.realpathSync(path.resolve(root, rel))
+  } catch {
+    return null
+  }
+  if (!file.startsWith(root + path.sep)) return null
+  return fs.statSync(file).isFile() ? file : null
+}
+
+/**
+ * The served file that an address of this server names (`http://host/files/<rel>` or `/files/<rel>`),
+ * as its path relative to the served files and on disk; null for any other address, a path that
+ * leaves the folder, or a missing file.
+ */
+export function ownFile(config: ServerConfig, url: string): { rel: string; file: string } | null {
+  let rel: string
+  try {
+    const pathname = new URL(url, 'http://local').pathname
+    if (!pathname.startsWith('/files/')) return null
+    rel = path.posix.normalize(decodeURIComponent(pathname.slice('/files/'.length)))
+  } catch {
+    return null
+  }
+  if (rel.startsWith('..') || path.posix.isAbsolute(rel)) return null
+  const file = servedFile(config, rel)
+  return file ? { rel, file } : null
+}
+
+/**
+ * A file a person may attach (a clip, a picture): one of this server's files that is either their
+ * own upload of the right kind or a seeded file under `seeded`. Its path under the files, or null.
+ */
+export function attachableFile(
+  db: DB,
+  config: ServerConfig,
+  url: string,
+  userId: number,
+  kind: 'image' | 'audio',
+  seeded = 'media/',
+): string | null {
+  const own = ownFile(config, url)
+  if (!own) return null
+  if (own.rel.startsWith(seeded)) return own.rel
+  const upload = db.prepare('SELECT user_id, mime FROM uploads WHERE rel_path = ?').get(own.rel) as
+    { user_id: number; mime: string } | undefined
+  if (!upload || upload.user_id !== userId || !upload.mime.startsWith(`${kind}/`)) return null
+  return own.rel
 }
 
 export interface FileType {

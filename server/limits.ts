@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Limit } from './config.ts'
+import type { Limit, WriteKind } from './config.ts'
 import { ApiError } from './envelope.ts'
 
 export const TOO_OFTEN = '操作过于频繁，请稍后再试'
@@ -36,4 +36,15 @@ export function limiter(
       if (key(req) !== undefined) await count(req, { refund: true })
     },
   })
+}
+
+/**
+ * The limit on one kind of write (questions, answers, tags, notes, reports, uploads) per signed-in
+ * account, from the `writeLimits` setting. A stranger is not counted here: those routes ask for a
+ * sign-in, or limit strangers by address.
+ */
+export function writeLimiter(app: FastifyInstance, kind: WriteKind): Limiter {
+  return limiter(app, `write-${kind}`, app.config.writeLimits[kind], (req) =>
+    req.caller ? String(req.caller.id) : undefined,
+  )
 }

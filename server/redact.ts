@@ -13,12 +13,30 @@ const SECRET_FIELDS = new Set([
   'phonecode',
   'invitecode',
   'token',
+  // Personal addresses: e-mail and phone fields, whatever their value looks like.
+  'email',
+  'phone',
+  'address',
+  'contact',
 ])
 
-/** The url with the values of secret query fields replaced by "***". */
+/** An e-mail address, sent plain or with its "@" encoded. */
+const EMAIL = /[^\s/?&=#]+(?:@|%40)[^\s/?&=#]+\.[^\s/?&=#]+/gi
+/** A mainland mobile number standing alone (not a part of a longer number or id). */
+const PHONE = /(?<![\dA-Za-z])(?:\+?86)?1[3-9]\d{9}(?![\dA-Za-z])/g
+
+/** The text with e-mail addresses and phone numbers replaced by "***". */
+export function maskContacts(text: string): string {
+  return text.replace(EMAIL, '***').replace(PHONE, '***')
+}
+
+/**
+ * The url with the values of secret query fields replaced by "***", and every e-mail address and
+ * phone number in it masked the same way.
+ */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?')
-  if (q < 0) return url
+  if (q < 0) return maskContacts(url)
   const parts = url
     .slice(q + 1)
     .split('&')
@@ -33,5 +51,5 @@ export function redactUrl(url: string): string {
       }
       return SECRET_FIELDS.has(decoded.toLowerCase()) && eq >= 0 ? `${name}=***` : pair
     })
-  return `${url.slice(0, q)}?${parts.join('&')}`
+  return maskContacts(`${url.slice(0, q)}?${parts.join('&')}`)
 }

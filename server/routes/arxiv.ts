@@ -1,15 +1,18 @@
 /** The arXiv zone: recommendations, and collecting and uncollecting items. */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { requireUser } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
 import * as arxiv from '../content/arxiv.ts'
 import { viewerId } from '../content/db.ts'
 import * as social from '../content/social.ts'
-import { id, object, pageSize } from '../content/schemas.ts'
+import { dataAnswer, id, int, intIn, list, loose, object, pageSize } from '../content/schemas.ts'
 
-const shareNum = { type: 'integer', minimum: 0, maximum: 50 } as const
+const shareNum = int(0, 50)
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const db = app.db
 
   // Asked without identity by the home screen; the statuses are then those of a stranger.
@@ -23,15 +26,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           groupShareNum: shareNum,
           paperShareNum: shareNum,
         }),
+        response: { 200: dataAnswer(Type.Array(loose())) },
       },
     },
     async (req) => {
-      const q = req.query as {
-        pageSize?: number
-        publicShareNum?: number
-        groupShareNum?: number
-        paperShareNum?: number
-      }
+      const q = req.query
       // A share count of 0 means "all of them".
       return ok(
         arxiv.recommended(db, req, q.pageSize ?? 5, viewerId(req), {
@@ -49,9 +48,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       schema: {
         body: object(
           {
-            collectTagIdList: { type: 'array', items: id, maxItems: 50 },
+            collectTagIdList: list(id, 50),
             paperId: id,
-            collectType: { type: 'integer', enum: [2] },
+            collectType: intIn([2]),
           },
           ['paperId'],
         ),
@@ -59,7 +58,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const user = requireUser(req)
-      const b = req.body as { collectTagIdList?: number[]; paperId: number }
+      const b = req.body
       if (!arxiv.arxivExists(db, b.paperId)) throw notFound('arXiv论文不存在')
       const tags = b.collectTagIdList ?? []
       if (social.foreignTagIds(db, user.id, tags).length > 0) throw forbidden('标签不存在')
@@ -73,7 +72,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: object({ paperId: id }, ['paperId']) } },
     async (req) => {
       const user = requireUser(req)
-      const paperId = (req.query as { paperId: number }).paperId
+      const paperId = req.query.paperId
       if (social.removeCollection(db, user.id, 2, paperId, 0) === 0) throw badRequest('尚未收藏')
       return ok(social.collectNum(db, 2, paperId), '取消收藏成功')
     },

@@ -1,22 +1,24 @@
 /** The signed-in user's actions under /center/: readings, collections and their tags, likes, questions, reports, follows. */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { currentUser, requireUser, type AuthUser } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
 import { toId, viewerId } from '../content/db.ts'
-import { ownFile } from '../content/files.ts'
-import { limiter } from '../limits.ts'
+import { attachableFile } from '../files.ts'
+import { limiter, writeLimiter } from '../limits.ts'
 import * as papers from '../content/papers.ts'
 import { addProblem, slideProblems } from '../content/problems.ts'
 import { arxivExists } from '../content/arxiv.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
-import { id, object, optionalId, text } from '../content/schemas.ts'
+import { dataAnswer, id, int, intIn, list, loose, object, optionalId, text } from '../content/schemas.ts'
 
 const MAX_TAG_NAME = 20
 const MAX_CONTENT = 20_000
 
-const idList = { type: 'array', items: optionalId, maxItems: 500 } as const
-const tagIdList = { type: 'array', items: id, maxItems: 50 } as const
+const idList = list(optionalId, 500)
+const tagIdList = list(id, 50)
 
 /** The ids of a status request, as numbers; empty and malformed entries are dropped. */
 function ids(list: unknown): number[] {
@@ -28,23 +30,33 @@ function sameUser(user: AuthUser, pathUserId: number) {
   if (pathUserId !== user.id) throw forbidden()
 }
 
-/** A recorded clip must be one of this server's files; it is stored by its path. */
-function clipPath(app: FastifyInstance, url: string | undefined): string {
+/** A recorded clip must be the person's own upload or a seeded file of this server; it is stored by its path. */
+function clipPath(app: FastifyInstance, userId: number, url: string | undefined): string {
   if (!url) return ''
-  const own = ownFile(app.config, url)
-  if (!own) throw badRequest('音频地址不正确')
-  return own.rel
+  const rel = attachableFile(app.db, app.config, url, userId, 'audio')
+  if (!rel) throw badRequest('音频地址不正确')
+  return rel
 }
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const db = app.db
+  const questionLimit = writeLimiter(app, 'questions')
+  const tagLimit = writeLimiter(app, 'tags')
+  const reportPerAccount = writeLimiter(app, 'reports')
+
+  /** Refuses a new tag once the person owns as many as they may. */
+  const checkTagRoom = (userId: number, adding = 1) => {
+    if (social.collectTags(db, userId, false).length + adding > app.config.maxTagsPerUser)
+      throw badRequest(`标签最多${app.config.maxTagsPerUser}个`)
+  }
 
   app.post(
     '/center/read',
     { schema: { body: object({ paperId: id, picId: optionalId, userId: optionalId }, ['paperId']) } },
     async (req) => {
       const user = requireUser(req)
-      const b = req.body as { paperId: number; picId?: string }
+      const b = req.body
       if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
       social.addReading(db, user.id, b.paperId, toId(b.picId) ?? 1)
       return ok()
@@ -55,14 +67,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/center/paper/collectPaper/:flag',
     {
       schema: {
-        params: object({ flag: { type: 'integer', enum: [0, 1] } }, ['flag']),
-        querystring: object({ cancelAll: { type: 'integer', enum: [0, 1] } }),
+        params: object({ flag: intIn([0, 1]) }, ['flag']),
+        querystring: object({ cancelAll: intIn([0, 1]) }),
         body: object(
           {
-            collectType: { type: 'integer', enum: [1] },
+            collectType: intIn([1]),
             collectTagIdList: tagIdList,
             paperId: id,
-            picId: { type: 'integer', minimum: 0 },
+            picId: int(0),
           },
           ['paperId', 'picId'],
         ),
@@ -70,9 +82,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const user = requireUser(req)
-      const collect = (req.params as { flag: number }).flag === 1
-      const cancelAll = (req.query as { cancelAll?: number }).cancelAll === 1
-      const b = req.body as { collectTagIdList?: number[]; paperId: number; picId: number }
+      const collect = req.params.flag === 1
+      const cancelAll = req.query.cancelAll === 1
+      const b = req.body
       const version = papers.versionRow(db, b.paperId)
       if (!version) throw notFound('论文版本不存在')
       if (!collect) {
@@ -93,16 +105,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/center/paper/getCollectStatus/:type/:userId',
     {
       schema: {
-        params: object({ type: { type: 'integer', enum: [...social.COLLECT_TYPES] }, userId: id }, [
-          'type',
-          'userId',
-        ]),
+        params: object({ type: intIn(social.COLLECT_TYPES), userId: id }, ['type', 'userId']),
         body: idList,
       },
     },
     async (req) => {
       const user = requireUser(req)
-      const p = req.params as { type: number; userId: number }
+      const p = req.params
       sameUser(user, p.userId)
       return ok(social.collectStatuses(db, user.id, p.type, ids(req.body)))
     },
@@ -112,29 +121,26 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/center/thumbUp/getStatus/:type/:userId',
     {
       schema: {
-        params: object({ type: { type: 'integer', enum: [...social.THUMBUP_TYPES] }, userId: id }, [
-          'type',
-          'userId',
-        ]),
+        params: object({ type: intIn(social.THUMBUP_TYPES), userId: id }, ['type', 'userId']),
         body: idList,
       },
     },
     async (req) => {
       const user = requireUser(req)
-      const p = req.params as { type: number; userId: number }
+      const p = req.params
       sameUser(user, p.userId)
       return ok(social.thumbupStatuses(db, user.id, p.type, ids(req.body)))
     },
   )
 
-  const thumbBody = object(
-    { foreignKeyId: id, thumbupType: { type: 'integer', enum: [...social.THUMBUP_TYPES] } },
-    ['foreignKeyId', 'thumbupType'],
-  )
+  const thumbBody = object({ foreignKeyId: id, thumbupType: intIn(social.THUMBUP_TYPES) }, [
+    'foreignKeyId',
+    'thumbupType',
+  ])
 
   app.post('/center/thumbUp/up', { schema: { body: thumbBody } }, async (req) => {
     const user = requireUser(req)
-    const b = req.body as { foreignKeyId: number; thumbupType: number }
+    const b = req.body
     if (!social.thumbupTargetExists(db, b.thumbupType, b.foreignKeyId)) throw notFound('点赞的内容不存在')
     if (!social.addThumbup(db, user.id, b.thumbupType, b.foreignKeyId)) throw badRequest('已点赞')
     return ok(social.thumbupNum(db, b.thumbupType, b.foreignKeyId), '点赞成功')
@@ -142,7 +148,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.delete('/center/thumbUp/cancel', { schema: { body: thumbBody } }, async (req) => {
     const user = requireUser(req)
-    const b = req.body as { foreignKeyId: number; thumbupType: number }
+    const b = req.body
     if (!social.removeThumbup(db, user.id, b.thumbupType, b.foreignKeyId)) throw badRequest('尚未点赞')
     return ok(social.thumbupNum(db, b.thumbupType, b.foreignKeyId), '取消点赞成功')
   })
@@ -150,9 +156,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   // Open to strangers: the questions panel shows on a signed-out paper screen too.
   app.get(
     '/center/problem/paperProblem',
-    { schema: { querystring: object({ paperId: id, paperPage: optionalId }, ['paperId']) } },
+    {
+      schema: {
+        querystring: object({ paperId: id, paperPage: optionalId }, ['paperId']),
+        response: { 200: dataAnswer(Type.Array(loose())) },
+      },
+    },
     async (req) => {
-      const q = req.query as { paperId: number; paperPage?: string }
+      const q = req.query
       const pageNo = toId(q.paperPage)
       if (pageNo === null) return ok([])
       return ok(slideProblems(db, req, q.paperId, pageNo, viewerId(req)))
@@ -169,7 +180,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
             audioUrl: text(2000),
             paperId: id,
             paperPages: optionalId,
-            problemType: { type: 'integer', enum: [1, 2] },
+            problemType: intIn([1, 2]),
           },
           ['paperId', 'problemType'],
         ),
@@ -177,15 +188,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const user = requireUser(req)
-      const b = req.body as {
-        content?: string
-        audioUrl?: string
-        paperId: number
-        paperPages?: string
-        problemType: number
-      }
+      await questionLimit(req)
+      const b = req.body
       const content = b.content ?? ''
-      const audioPath = clipPath(app, b.audioUrl)
+      const audioPath = clipPath(app, user.id, b.audioUrl)
       if (!content.trim() && !audioPath) throw badRequest('请输入问题内容')
       let paperPages = 0
       if (b.problemType === 1) {
@@ -215,9 +221,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const b = req.body as { paperId: number; content: string; contact?: string }
+      const b = req.body
       if (!b.content.trim()) throw badRequest('请输入举报内容')
       await reportLimit(req)
+      await reportPerAccount(req)
       if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
       social.addImpeach(db, currentUser(req)?.id ?? null, b.paperId, b.content, (b.contact ?? '').trim())
       return ok(undefined, '举报成功')
@@ -226,12 +233,15 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/collect/tag/myCollectTags',
-    { schema: { querystring: object({ returnDefault: { type: 'integer', enum: [0, 1] } }) } },
+    {
+      schema: {
+        querystring: object({ returnDefault: intIn([0, 1]) }),
+        response: { 200: dataAnswer(Type.Array(loose())) },
+      },
+    },
     async (req) => {
       const user = requireUser(req)
-      return ok(
-        social.collectTags(db, user.id, (req.query as { returnDefault?: number }).returnDefault === 1),
-      )
+      return ok(social.collectTags(db, user.id, req.query.returnDefault === 1))
     },
   )
 
@@ -240,17 +250,26 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     { schema: { body: object({ tagName: text(200) }, ['tagName']) } },
     async (req) => {
       const user = requireUser(req)
-      const name = (req.body as { tagName: string }).tagName.trim()
+      const name = req.body.tagName.trim()
       if (!name) throw badRequest('请输入标签名称')
       if ([...name].length > MAX_TAG_NAME) throw badRequest(`标签名称不能超过${MAX_TAG_NAME}个字`)
+      await tagLimit(req)
       if (social.findCollectTagByName(db, user.id, name)) throw badRequest('标签已存在')
+      checkTagRoom(user.id)
       return ok(social.addCollectTag(db, user.id, name))
     },
   )
 
   app.post('/center/collect/tag/importNoteTag', async (req) => {
     const user = requireUser(req)
-    return ok(social.importNoteTags(db, user.id), '导入成功')
+    await tagLimit(req)
+    // All or nothing: an import that would pass the cap adds no tag.
+    const added = db.transaction(() => {
+      const n = social.importNoteTags(db, user.id)
+      checkTagRoom(user.id, 0)
+      return n
+    })()
+    return ok(added, '导入成功')
   })
 
   const followTarget = (req: FastifyRequest, userId: number, likeUserId: number) => {
@@ -265,7 +284,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/center/like/likeYou',
     { schema: { querystring: object({ userId: id, likeUserId: id }, ['userId', 'likeUserId']) } },
     async (req) => {
-      const q = req.query as { userId: number; likeUserId: number }
+      const q = req.query
       const user = followTarget(req, q.userId, q.likeUserId)
       if (!scholars.follow(db, user.id, q.likeUserId)) throw badRequest('已关注')
       return ok(undefined, '关注成功')
@@ -276,7 +295,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/center/like/cancelLike/:userId/:likeUserId',
     { schema: { params: object({ userId: id, likeUserId: id }, ['userId', 'likeUserId']) } },
     async (req) => {
-      const p = req.params as { userId: number; likeUserId: number }
+      const p = req.params
       const user = followTarget(req, p.userId, p.likeUserId)
       if (!scholars.unfollow(db, user.id, p.likeUserId)) throw badRequest('尚未关注')
       return ok(undefined, '取消成功')

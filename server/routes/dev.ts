@@ -1,4 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Static } from 'typebox'
+import { int, object, text } from '../content/schemas.ts'
 import { forbidden, ok } from '../envelope.ts'
 
 interface OutboxRow {
@@ -17,31 +20,45 @@ const escapeHtml = (value: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   )
 
+const querystring = object({ address: text(100), limit: int(1, 500) })
+
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
+
+/**
+ * Whether a Host header names this machine: `localhost` or a loopback address, any port. Another
+ * name pointing here (the shape of a DNS-rebinding attack) is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false
+  const m = /^(\[[0-9a-f:.]+\]|[^:]+)(:\d{1,5})?$/i.exec(host.trim())
+  if (!m) return false
+  const name = m[1].toLowerCase().replace(/\.$/, '')
+  return (
+    name === 'localhost' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name) ||
+    name === '[::1]' ||
+    /^\[::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}\]$/.test(name)
+  )
+}
 
 /**
  * The development outbox: the codes and passwords a real deployment would send by SMS or e-mail.
  * Only there when the setting is on, and only to the machine the server runs on.
  */
-export default async function routes(app: FastifyInstance): Promise<void> {
-  if (!app.config.devOutbox) return
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  if (!fastify.config.devOutbox) return
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
-  const latest = (req: FastifyRequest) => {
-    const { address, limit } = req.query as { address?: string; limit?: number }
-    if (!LOOPBACK.test(req.ip)) throw forbidden('开发发件箱只对本机开放')
+  const latest = (req: FastifyRequest<{ Querystring: Static<typeof querystring> }>) => {
+    const { address, limit } = req.query
+    if (!LOOPBACK.test(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host))
+      throw forbidden('开发发件箱只对本机开放')
     const rows = address
       ? app.db
           .prepare('SELECT * FROM outbox WHERE address = ? ORDER BY id DESC LIMIT ?')
           .all(address.trim().toLowerCase(), limit ?? 50)
       : app.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit ?? 50)
     return rows as OutboxRow[]
-  }
-  const querystring = {
-    type: 'object',
-    properties: {
-      address: { type: 'string', maxLength: 100 },
-      limit: { type: 'integer', minimum: 1, maximum: 500 },
-    },
   }
 
   app.get('/dev/outbox.json', { schema: { querystring } }, async (req) =>

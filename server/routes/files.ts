@@ -3,15 +3,39 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { addUpload } from '../accounts/repository.ts'
 import { requireUser } from '../auth.ts'
-import { ApiError, badRequest, ok } from '../envelope.ts'
-import { detectType, filesRoot, publicUrl } from '../files.ts'
+import { writeLimiter } from '../limits.ts'
+import { ApiError, badRequest, notFound, ok } from '../envelope.ts'
+import { detectType, filesRoot, publicUrl, servedFile } from '../files.ts'
 
 const TOO_LARGE = '文件过大'
+
+/**
+ * A multipart body the parser cannot read (no boundary, a part cut short) is the sender's fault:
+ * a 400 with the envelope. The plugin's own refusals keep their codes.
+ */
+function malformed(err: unknown): never {
+  if ((err as { code?: string }).code) throw err
+  throw badRequest('上传的内容不完整，请重新上传')
+}
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const root = filesRoot(app.config)
   fs.mkdirSync(path.join(root, 'uploads'), { recursive: true })
+
+  // A served file must really lie in the files folder: a symbolic link out of it is not followed.
+  app.addHook('onRequest', async (req) => {
+    const pathname = req.url.split('?')[0]
+    if (!pathname.startsWith('/files/')) return
+    let rel: string
+    try {
+      rel = decodeURIComponent(pathname.slice('/files/'.length))
+    } catch {
+      throw notFound('文件不存在')
+    }
+    if (!servedFile(app.config, rel)) throw notFound('文件不存在')
+  })
 
   // Uploads and seeded media, with range requests (the audio element seeks with them), no listing.
   await app.register(fastifyStatic, {
@@ -25,10 +49,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   })
 
+  const uploadLimit = writeLimiter(app, 'uploads')
+
   app.post('/fileUpDown/upload', async (req) => {
     const me = requireUser(req)
+    await uploadLimit(req)
     if (!req.isMultipart()) throw badRequest('请选择要上传的文件')
-    const part = await req.file()
+    const part = await req.file().catch(malformed)
     if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
     const typeField = part.fields.type as { value?: unknown } | undefined
     const kind = typeField && 'value' in typeField ? String(typeField.value ?? '') : ''
@@ -38,7 +65,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       content = await part.toBuffer()
     } catch (err) {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, TOO_LARGE)
-      throw err
+      return malformed(err)
     }
     if (part.file.truncated || content.length > app.config.uploadMaxBytes) throw new ApiError(413, TOO_LARGE)
     if (content.length === 0) throw badRequest('文件为空')
@@ -47,11 +74,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     // The stored name is ours: nothing of the sent name or path reaches the file system.
     const rel = `uploads/${randomUUID()}.${type.ext}`
     fs.writeFileSync(path.join(root, rel), content, { flag: 'wx' })
-    app.db
-      .prepare(
-        'INSERT INTO uploads (user_id, rel_path, mime, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(me.id, rel, type.mime, content.length, kind || null, Date.now())
+    try {
+      addUpload(app.db, { userId: me.id, rel, mime: type.mime, size: content.length, kind: kind || null })
+    } catch (err) {
+      // No file without its row: the uploader is what lets only them attach it.
+      fs.rmSync(path.join(root, rel), { force: true })
+      throw err
+    }
     return ok([publicUrl(req, rel)], '上传成功')
   })
 }

@@ -4,27 +4,49 @@
  */
 import fs from 'node:fs'
 import path from 'node:path'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { requireUser } from '../auth.ts'
 import { badRequest, notFound, ok, page, pageWindow } from '../envelope.ts'
 import { publicUrl } from '../files.ts'
 import { toId, viewerId } from '../content/db.ts'
-import { ownFile } from '../content/files.ts'
+import { ownFile } from '../files.ts'
 import * as meetings from '../content/meetings.ts'
 import * as papers from '../content/papers.ts'
 import { searchProblems } from '../content/problems.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
-import { id, object, optionalId, pageNum, pageSize, text, version } from '../content/schemas.ts'
+import {
+  dataAnswer,
+  id,
+  int,
+  intIn,
+  loose,
+  object,
+  oneOf,
+  optionalId,
+  pageAnswer,
+  pageNum,
+  pageSize,
+  text,
+  version,
+} from '../content/schemas.ts'
+
+/** Answers of the lists and details: their records pass whole (the screens read many fields). */
+const pageOf = { 200: pageAnswer(loose()) }
+const detail = { 200: dataAnswer(loose()) }
+const listOf = { 200: dataAnswer(Type.Array(loose())) }
 
 /** Rows each part of a search answer holds at most. */
 const SEARCH_LIMIT = 30
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const db = app.db
 
   // Top-level subjects carry the address of their generated icon; the client shows its own packaged ones.
-  app.get('/first/subject/allSubjects', async (req) =>
+  app.get('/first/subject/allSubjects', { schema: { response: listOf } }, async (req) =>
     ok(
       papers
         .subjectTree(db)
@@ -53,22 +75,23 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           subjectId1: optionalId,
           subjectId2: optionalId,
           subjectId3: optionalId,
-          collectNum: { type: 'string', enum: ['', '0', '1'] },
-          paperTypeId: { type: 'integer', enum: [1, 2] },
-          searchType: { type: 'string', enum: ['', '0', '1', '2', '3'] },
+          collectNum: oneOf(['', '0', '1']),
+          paperTypeId: intIn([1, 2]),
+          searchType: oneOf(['', '0', '1', '2', '3']),
         }),
+        response: pageOf,
       },
     },
     async (req) => {
-      const q = req.query as Record<string, string | number | undefined>
+      const q = req.query
       const { limit, offset } = pageWindow(q.pageNum, q.pageSize)
       const viewer = viewerId(req)
       const { total, rows } = papers.listPapers(db, req, {
-        paperTypeId: q.paperTypeId === undefined ? 2 : Number(q.paperTypeId),
+        paperTypeId: q.paperTypeId ?? 2,
         subjectId1: toId(q.subjectId1),
         subjectId2: toId(q.subjectId2),
         subjectId3: toId(q.subjectId3),
-        key: String(q.key ?? '').trim(),
+        key: (q.key ?? '').trim(),
         searchType: Number(q.searchType || 0),
         hideCollectedBy: q.collectNum === '1' ? viewer : 0,
         limit,
@@ -80,9 +103,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/first/paper/findPaperDetailByPid',
-    { schema: { body: object({ paperId: id }, ['paperId']) } },
+    { schema: { body: object({ paperId: id }, ['paperId']), response: detail } },
     async (req) => {
-      const paperId = (req.body as { paperId: number }).paperId
+      const paperId = req.body.paperId
       const p = papers.paperRow(db, paperId)
       if (!p) throw notFound('论文不存在')
       const viewer = viewerId(req)
@@ -108,9 +131,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/first/paper/findUserDetail/:paperId',
-    { schema: { params: object({ paperId: id }, ['paperId']) } },
+    { schema: { params: object({ paperId: id }, ['paperId']), response: detail } },
     async (req) => {
-      const paperId = (req.params as { paperId: number }).paperId
+      const paperId = req.params.paperId
       if (!papers.paperRow(db, paperId)) throw notFound('论文不存在')
       return ok(
         scholars.authorDetail(db, req, paperId) ?? {
@@ -132,7 +155,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const b = req.body as { paperId: number; firstPage?: number; endPage?: number; version?: number }
+      const b = req.body
       if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
       const first = b.firstPage ?? 1
       const end = b.endPage ?? first + 6
@@ -145,13 +168,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/first/paper/Serch',
     {
       schema: {
-        body: object({ returnType: { type: 'integer', enum: [1, 2, 3, 4] }, searchParam: text(100) }, [
-          'returnType',
-        ]),
+        body: object({ returnType: intIn([1, 2, 3, 4]), searchParam: text(100) }, ['returnType']),
       },
     },
     async (req) => {
-      const b = req.body as { returnType: number; searchParam?: string }
+      const b = req.body
       const key = (b.searchParam ?? '').trim()
       const base = { limit: SEARCH_LIMIT, offset: 0, subjectId1: null, subjectId2: null, subjectId3: null }
       // Papers and overviews alike (type 0).
@@ -181,22 +202,23 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         body: object({
-          majorId: { type: 'string', pattern: '^\\d*(,\\d*)?$', maxLength: 40 },
+          majorId: Type.String({ pattern: '^\\d{0,15}(,\\d{0,15})?$', maxLength: 40 }),
           userId: optionalId,
           pageNum,
           pageSize,
-          firstNameZm: { type: 'string', pattern: '^[A-Za-z]?$' },
+          firstNameZm: Type.String({ pattern: '^[A-Za-z]?$', maxLength: 1 }),
           isCare: optionalId,
           key: text(50),
-          collectNum: { type: 'string', enum: ['', '0', '1'] },
+          collectNum: oneOf(['', '0', '1']),
           subjectId1: optionalId,
           subjectId2: optionalId,
         }),
+        response: pageOf,
       },
     },
     async (req) => {
-      const b = (req.body ?? {}) as Record<string, string | number | undefined>
-      const [major1, major2] = String(b.majorId ?? '').split(',')
+      const b = req.body ?? {}
+      const [major1, major2] = (b.majorId ?? '').split(',')
       // 1 and 2 stand for "every subject" and "every speciality".
       const s1 = toId(b.subjectId1 ?? major1)
       const s2 = toId(b.subjectId2 ?? major2)
@@ -205,8 +227,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const { total, rows } = scholars.listScholars(db, req, {
         subjectId1: s1 === 1 ? null : s1,
         subjectId2: s2 === 2 ? null : s2,
-        firstNameZm: String(b.firstNameZm ?? '').toUpperCase(),
-        key: String(b.key ?? '').trim(),
+        firstNameZm: (b.firstNameZm ?? '').toUpperCase(),
+        key: (b.key ?? '').trim(),
         hideFollowedBy: b.collectNum === '1' ? viewer : 0,
         viewer,
         limit,
@@ -221,7 +243,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     { schema: { body: object({ audioId: id, userId: optionalId }, ['audioId']) } },
     async (req) => {
       const user = requireUser(req)
-      const slide = papers.slideRow(db, (req.body as { audioId: number }).audioId)
+      const slide = papers.slideRow(db, req.body.audioId)
       if (!slide) throw notFound('幻灯片不存在')
       social.addDownload(db, user.id, slide.paper_id, slide.id)
       const media = slide.video_mime ? slide.video_path : slide.audio_path
@@ -241,7 +263,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: object({ paperId: id, version }, ['paperId']) } },
     async (req) => {
       const user = requireUser(req)
-      const q = req.query as { paperId: number; version?: number }
+      const q = req.query
       const saved = social.breakpoint(db, user.id, q.paperId, q.version ?? 0)
       return ok(
         saved
@@ -262,7 +284,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           {
             paperId: id,
             picNum: id,
-            pointTime: { type: 'integer', minimum: 0, maximum: 86_400_000 },
+            pointTime: int(0, 86_400_000),
             version,
           },
           ['paperId', 'picNum', 'pointTime'],
@@ -271,7 +293,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const user = requireUser(req)
-      const b = req.body as { paperId: number; picNum: number; pointTime: number; version?: number }
+      const b = req.body
       if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
       social.saveBreakpoint(db, user.id, b.paperId, b.version ?? 0, b.picNum, b.pointTime)
       return ok()
@@ -281,7 +303,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   // Pictures are downloaded only from this server's own files; an outside address is refused.
   for (const route of ['/first/downloadPaper/downloadImage', '/first/downloadPaper/downloadImage4'])
     app.get(route, { schema: { querystring: object({ url: text(2000) }, ['url']) } }, async (req, reply) => {
-      const own = ownFile(app.config, (req.query as { url: string }).url)
+      const own = ownFile(app.config, req.query.url)
       const file = own && CONTENT_TYPES[path.extname(own.file).toLowerCase()] ? own.file : null
       if (!file) throw notFound('文件不存在')
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
@@ -293,9 +315,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/paper/getAudioAndPic',
-    { schema: { querystring: object({ paperId: id }, ['paperId']) } },
+    {
+      schema: {
+        querystring: object({ paperId: id }, ['paperId']),
+        response: { 200: dataAnswer(loose({ list: Type.Array(loose()) })) },
+      },
+    },
     async (req) => {
-      const versionId = (req.query as { paperId: number }).paperId
+      const versionId = req.query.paperId
       if (!papers.versionRow(db, versionId)) throw notFound('论文版本不存在')
       return ok({ list: papers.slideEntries(db, req, versionId, viewerId(req)) })
     },
@@ -314,16 +341,17 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           sysSubjectIdIii: optionalId,
           key: text(100),
         }),
+        response: pageOf,
       },
     },
     async (req) => {
-      const b = (req.body ?? {}) as Record<string, string | number | undefined>
+      const b = req.body ?? {}
       const { limit, offset } = pageWindow(b.pageNum, b.pageSize)
       const { total, rows } = meetings.listMeetings(db, req, {
         subjectId1: toId(b.sysSubjectIdI),
         subjectId2: toId(b.sysSubjectIdIi),
         subjectId3: toId(b.sysSubjectIdIii),
-        key: String(b.key ?? '').trim(),
+        key: (b.key ?? '').trim(),
         limit,
         offset,
       })
@@ -333,9 +361,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/paper/paperMeeting/list/:meetingId',
-    { schema: { params: object({ meetingId: id }, ['meetingId']) } },
+    { schema: { params: object({ meetingId: id }, ['meetingId']), response: detail } },
     async (req) => {
-      const m = meetings.meeting(db, req, (req.params as { meetingId: number }).meetingId)
+      const m = meetings.meeting(db, req, req.params.meetingId)
       if (!m) throw notFound('会议不存在')
       return ok(m)
     },
@@ -343,9 +371,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/paper/paperMeeting/topicReportList/:meetingId',
-    { schema: { params: object({ meetingId: id }, ['meetingId']) } },
+    { schema: { params: object({ meetingId: id }, ['meetingId']), response: listOf } },
     async (req) => {
-      const meetingId = (req.params as { meetingId: number }).meetingId
+      const meetingId = req.params.meetingId
       if (!meetings.meeting(db, req, meetingId)) throw notFound('会议不存在')
       return ok(meetings.schedule(db, meetingId))
     },

@@ -737,7 +737,7 @@ describe('limits, the outbox setting and the log', () => {
       headers: me.headers,
     })
     const log = lines.join('')
-    expect(log).toContain('/user/findPwd?email=reader%40korvane.example&code=***')
+    expect(log).toContain('/user/findPwd?email=***&code=***')
     expect(log).toContain(`/user/sms/unsubscribe?userId=${me.id}&password=***`)
     expect(log).toContain('smsCode=***')
     for (const secret of ['918273', 'Secret', '564738', me.token, logged.config.demoPassword])

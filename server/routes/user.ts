@@ -1,11 +1,17 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, issueToken, requireUser, revokeTokens, type AuthUser } from '../auth.ts'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { endToken, issueToken, requireUser, requestToken, revokeTokens, type AuthUser } from '../auth.ts'
+import { baseInfoRecord, publicProfile, userRecord } from '../accounts/records.ts'
+import * as accounts from '../accounts/repository.ts'
+import { baseInfoAnswer, profileAnswer, userAnswer } from '../accounts/schemas.ts'
+import { findUserByLogin, normalEmail, type UserRow } from '../accounts/repository.ts'
 import { checkCode, consumeCode, deliver, PURPOSES, sendCode, type Channel, type Purpose } from '../codes.ts'
+import { id, object, oneOf, text } from '../content/schemas.ts'
 import { ApiError, badRequest, fail, forbidden, notFound, ok, type Envelope } from '../envelope.ts'
-import { filesRoot } from '../files.ts'
+import { attachableFile } from '../files.ts'
 import { limiter } from '../limits.ts'
+import { accountKey, signInGuard } from '../accounts/signInGuard.ts'
 import {
   hashPassword,
   passwordRuleOk,
@@ -13,42 +19,21 @@ import {
   randomPassword,
   verifyPassword,
 } from '../passwords.ts'
-import {
-  baseInfoRecord,
-  EMAIL_RE,
-  findUserById,
-  findUserByLogin,
-  formatDateTime,
-  normalEmail,
-  PHONE_RE,
-  publicProfile,
-  userRecord,
-  type UserRow,
-} from '../users.ts'
 
 // ---- input schemas ----
 
-const text = (maxLength = 200) => ({ type: 'string', maxLength })
-const id = { type: 'integer', minimum: 1 }
-const object = (
-  properties: Record<string, unknown>,
-  required: string[] = [],
-  additionalProperties = true,
-) => ({
-  type: 'object',
-  required,
-  properties,
-  additionalProperties,
-})
 const idParams = object({ id }, ['id'])
 const secret = text(64)
+
+const PHONE_RE = /^1[3-9]\d{9}$/
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 // ---- helpers ----
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 function loadUser(app: FastifyInstance, userId: number): UserRow {
-  const row = findUserById(app.db, userId)
+  const row = accounts.findUserById(app.db, userId)
   if (!row) throw notFound('用户不存在')
   return row
 }
@@ -74,32 +59,25 @@ function checkNewPassword(password: string, again: string): void {
   if (password !== again) throw badRequest('两次密码输入不一致')
 }
 
-function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string })?.code?.startsWith('SQLITE_CONSTRAINT') ?? false
-}
-
 /** The answer of a sign-in or a registration: the user record and the new token beside it. */
 function signedIn(app: FastifyInstance, req: FastifyRequest, userId: number, msg: string): Envelope {
-  app.db.prepare('UPDATE users SET current_login_time = ? WHERE id = ?').run(formatDateTime(), userId)
+  accounts.setLoginTime(app.db, userId)
   const token = issueToken(app.db, userId, app.config.tokenTtlMs)
   return { code: 200, msg, data: userRecord(loadUser(app, userId), req), token }
 }
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db, config } = app
   const { limits } = config
 
   const ip = (req: FastifyRequest) => req.ip
   const signInPerIp = limiter(app, 'sign-in-ip', limits.signInPerIp, ip)
-  const signInPerAccount = limiter(app, 'sign-in', limits.signInPerAddress, (req) => {
-    const body = req.body as { phone?: unknown } | undefined
-    return trimmed(body?.phone).toLowerCase() || undefined
-  })
+  const signInGuardian = signInGuard(app, 'sign-in')
   const codePerIp = limiter(app, 'code-ip', limits.codePerIp, ip)
-  const secretPerUser = limiter(app, 'secret-user', limits.signInPerAddress, (req) => {
-    const user = currentUser(req)
-    return user ? String(user.id) : undefined
-  })
+  const secretPerUser = limiter(app, 'secret-user', limits.signInPerAddress, (req) =>
+    req.caller ? String(req.caller.id) : undefined,
+  )
   const codePerAddress = limiter(app, 'code', limits.codePerAddress, (req) => {
     const address = (req as FastifyRequest & { codeAddress?: string }).codeAddress
     return address
@@ -141,16 +119,20 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/user/sms/smsLoginPwd',
     { schema: { body: object({ phone: text(100), password: secret }, ['phone', 'password']) } },
     async (req) => {
-      const { phone, password } = req.body as { phone: string; password: string }
+      const { phone, password } = req.body
       await signInPerIp(req)
-      await signInPerAccount(req)
       if (!trimmed(phone)) throw badRequest('请输入手机号或邮箱号')
       if (!password) throw badRequest('请输入密码')
       const row = findUserByLogin(db, phone)
+      const account = accountKey(row, phone)
+      await signInGuardian.attempt(req, account)
       const matches = await verifyPassword(password, row?.password_hash)
-      if (!row || !matches) throw badRequest('账号或密码错误')
-      // The account's limit counts failed attempts only.
-      await signInPerAccount.refund(req)
+      if (!row || !matches) {
+        signInGuardian.failed(account)
+        throw badRequest('账号或密码错误')
+      }
+      // The limits count failed attempts only.
+      await signInGuardian.succeeded(req, account)
       return signedIn(app, req, row.id, '登录成功')
     },
   )
@@ -159,30 +141,44 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/user/sms/smsLogin',
     { schema: { body: object({ phone: text(20), smsCode: text(12) }, ['phone', 'smsCode']) } },
     async (req) => {
-      const body = req.body as { phone: string; smsCode: string }
+      const body = req.body
       await signInPerIp(req)
-      await signInPerAccount(req)
       const phone = body.phone.trim()
       if (!phone) throw badRequest('请输入手机号')
       if (!body.smsCode.trim()) throw badRequest('请输入验证码')
-      const codeId = checkCode(db, 'sms', phone, 'login', body.smsCode.trim())
       const row = findUserByLogin(db, phone)
+      const account = accountKey(row, phone)
+      await signInGuardian.attempt(req, account)
+      let codeId: number
+      try {
+        codeId = checkCode(db, 'sms', phone, 'login', body.smsCode.trim())
+      } catch (err) {
+        signInGuardian.failed(account)
+        throw err
+      }
       if (!row) throw badRequest('该手机号未注册')
       consumeCode(db, codeId)
-      await signInPerAccount.refund(req)
+      await signInGuardian.succeeded(req, account)
       return signedIn(app, req, row.id, '登录成功')
     },
   )
 
+  // Sign-out ends the token it is sent with, so a copy of it stops working too. Answered with
+  // success whatever the token: the client has forgotten it already and waits for nothing.
+  app.post('/user/logout', async (req) => {
+    endToken(db, requestToken(req))
+    return ok(null, '已退出登录')
+  })
+
   // ---- codes ----
 
-  const purpose = { type: 'string', enum: PURPOSES }
+  const purpose = oneOf(PURPOSES)
 
   app.post(
     '/user/sms/sendSms',
     { schema: { body: object({ phone: text(20), type: purpose }, ['phone', 'type']) } },
     async (req) => {
-      const { phone, type } = req.body as { phone: string; type: Purpose }
+      const { phone, type } = req.body
       return requestCode(req, 'sms', phone, type)
     },
   )
@@ -191,7 +187,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/user/sendEmailCode',
     { schema: { body: object({ email: text(100), type: purpose }, ['email', 'type']) } },
     async (req) => {
-      const { email, type } = req.body as { email: string; type: Purpose }
+      const { email, type } = req.body
       return requestCode(req, 'email', email, type)
     },
   )
@@ -206,7 +202,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     repassword: secret,
   }
 
-  function checkRegistration(body: Record<string, string>): {
+  function checkRegistration(body: {
+    email: string
+    surname: string
+    lastname: string
+    password: string
+    repassword: string
+  }): {
     email: string
     surname: string
     lastname: string
@@ -223,36 +225,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return { email, surname, lastname }
   }
 
-  const insertUser = db.prepare(
-    `INSERT INTO users (user_name, first_name, last_name, email, phone, password_hash, audit_role, invited_by, created_at)
-     VALUES (@userName, @firstName, @lastName, @email, @phone, @hash, @auditRole, @invitedBy, @now)`,
-  )
-
-  function createUser(values: {
-    surname: string
-    lastname: string
-    email: string
-    phone: string | null
-    hash: string
-    auditRole: number
-    invitedBy: number | null
-  }): number {
+  function createUser(values: accounts.NewUser): number {
     try {
-      return Number(
-        insertUser.run({
-          userName: values.surname + values.lastname,
-          firstName: values.surname,
-          lastName: values.lastname,
-          email: values.email,
-          phone: values.phone,
-          hash: values.hash,
-          auditRole: values.auditRole,
-          invitedBy: values.invitedBy,
-          now: Date.now(),
-        }).lastInsertRowid,
-      )
+      return accounts.insertUser(db, values)
     } catch (err) {
-      if (isUniqueViolation(err)) throw badRequest('该账号已注册')
+      if (accounts.isUniqueViolation(err)) throw badRequest('该账号已注册')
       throw err
     }
   }
@@ -272,7 +249,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const body = req.body as Record<string, string>
+      const body = req.body
       await codePerIp(req)
       const { email, surname, lastname } = checkRegistration(body)
       if (!body.emailCode.trim()) throw badRequest('邮箱验证码不能为空')
@@ -317,14 +294,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const body = req.body as Record<string, string>
+      const body = req.body
       await signInPerIp(req)
       const { email, surname, lastname } = checkRegistration(body)
       const code = body.inviteCode.trim().toUpperCase()
       if (!code) throw badRequest('邀请码不能为空')
-      const invitation = db
-        .prepare('SELECT id, inviter_id, email FROM invitations WHERE code = ? AND used_at IS NULL')
-        .get(code) as { id: number; inviter_id: number; email: string | null } | undefined
+      const invitation = accounts.unusedInvitation(db, code)
       if (!invitation) throw badRequest('邀请码无效或已被使用')
       if (invitation.email && normalEmail(invitation.email) !== email) throw badRequest('邀请码与邮箱不匹配')
       const hash = await hashPassword(body.password)
@@ -338,10 +313,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           auditRole: 2,
           invitedBy: invitation.inviter_id,
         })
-        const used = db
-          .prepare('UPDATE invitations SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL')
-          .run(userId, Date.now(), invitation.id)
-        if (used.changes !== 1) throw badRequest('邀请码无效或已被使用')
+        if (!accounts.useInvitation(db, invitation.id, userId)) throw badRequest('邀请码无效或已被使用')
         return userId
       })()
       return signedIn(app, req, userId, '注册成功')
@@ -363,7 +335,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const body = req.body as { phone: string; smsCode: string; newPassWord: string; repassword: string }
+      const body = req.body
       await signInPerIp(req)
       await recoverPerAddress(req)
       const phone = body.phone.trim()
@@ -376,7 +348,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const codeId = checkCode(db, 'sms', phone, 'resetPassword', body.smsCode.trim())
       db.transaction(() => {
         consumeCode(db, codeId)
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        accounts.setPasswordHash(db, row.id, hash)
         revokeTokens(db, row.id)
       })()
       return ok(null, '修改成功')
@@ -387,7 +359,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/user/findPwd',
     { schema: { querystring: object({ email: text(100), code: text(12) }, ['email', 'code']) } },
     async (req) => {
-      const query = req.query as { email: string; code: string }
+      const query = req.query
       requireDelivery()
       await signInPerIp(req)
       await recoverPerAddress(req)
@@ -401,7 +373,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const codeId = checkCode(db, 'email', email, 'resetPassword', query.code.trim())
       db.transaction(() => {
         consumeCode(db, codeId)
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id)
+        accounts.setPasswordHash(db, row.id, hash)
         revokeTokens(db, row.id)
         deliver(db, {
           channel: 'email',
@@ -420,18 +392,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/user/sms/unsubscribe',
     { schema: { querystring: object({ userId: id, password: secret }, ['userId', 'password']) } },
     async (req) => {
-      const { userId, password } = req.query as { userId: number; password: string }
+      const { userId, password } = req.query
       requireSelf(req, userId)
       await secretPerUser(req)
       const row = loadUser(app, userId)
       if (!password || !(await verifyPassword(password, row.password_hash))) throw badRequest('密码错误')
       await secretPerUser.refund(req)
       db.transaction(() => {
-        db.prepare(
-          `UPDATE users SET cancelled_at = ?, user_name = '已注销用户', phone = NULL, email = NULL, password_hash = NULL,
-             wx_union_id = NULL, invite_code = NULL, avatar = '', company = '', introduction = '', birthday = NULL,
-             sex = NULL, first_name = '', last_name = '', addr = '' WHERE id = ?`,
-        ).run(Date.now(), userId)
+        accounts.cancelUser(db, userId)
         revokeTokens(db, userId)
       })()
       return ok(null, '注销成功')
@@ -457,38 +425,45 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const { userId } = req.params as { userId: number }
+      const { userId } = req.params
       requireSelf(req, userId)
-      const wxUnionId = (req.query as { wxUnionId: string }).wxUnionId.trim()
+      const wxUnionId = req.query.wxUnionId.trim()
       if (!wxUnionId || wxUnionId === 'undefined' || wxUnionId === 'null') throw badRequest('微信账号无效')
-      const other = db
-        .prepare('SELECT id FROM users WHERE wx_union_id = ? AND id <> ? AND cancelled_at IS NULL')
-        .get(wxUnionId, userId)
-      if (other) throw badRequest('该微信已绑定其他账号')
-      db.prepare('UPDATE users SET wx_union_id = ? WHERE id = ?').run(wxUnionId, userId)
+      if (accounts.wxBoundElsewhere(db, wxUnionId, userId)) throw badRequest('该微信已绑定其他账号')
+      accounts.setWxUnionId(db, userId, wxUnionId)
       return ok(userRecord(loadUser(app, userId), req), '绑定成功')
     },
   )
 
   // ---- the account record ----
 
-  app.get('/center/user/findUser/:id', { schema: { params: idParams } }, async (req) => {
-    const { id } = req.params as { id: number }
-    requireSelf(req, id)
-    return ok(userRecord(loadUser(app, id), req))
-  })
+  app.get(
+    '/center/user/findUser/:id',
+    { schema: { params: idParams, response: userAnswer } },
+    async (req) => {
+      const { id } = req.params
+      requireSelf(req, id)
+      return ok(userRecord(loadUser(app, id), req))
+    },
+  )
 
-  app.get('/center/user/getUserInfo/:id', { schema: { params: idParams } }, async (req) => {
-    const { id } = req.params as { id: number }
-    const viewer = currentUser(req)
-    return ok(publicProfile(db, loadUser(app, id), req, viewer?.id ?? null))
-  })
+  app.get(
+    '/center/user/getUserInfo/:id',
+    { schema: { params: idParams, response: profileAnswer } },
+    async (req) => {
+      return ok(publicProfile(db, loadUser(app, req.params.id), req, req.caller?.id ?? null))
+    },
+  )
 
-  app.get('/center/user/findBaseInfo/:id', { schema: { params: idParams } }, async (req) => {
-    const { id } = req.params as { id: number }
-    requireSelf(req, id)
-    return ok(baseInfoRecord(loadUser(app, id)))
-  })
+  app.get(
+    '/center/user/findBaseInfo/:id',
+    { schema: { params: idParams, response: baseInfoAnswer } },
+    async (req) => {
+      const { id } = req.params
+      requireSelf(req, id)
+      return ok(baseInfoRecord(loadUser(app, id)))
+    },
+  )
 
   app.post(
     '/center/user/updateUserInfo',
@@ -501,7 +476,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
             lastName: text(32),
             arxivSubjectId: text(40),
             birthTime: text(10),
-            sex: { type: 'string', enum: ['', '0', '1'] },
+            sex: oneOf(['', '0', '1']),
             addr: text(200),
           },
           ['userId'],
@@ -509,15 +484,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const body = req.body as {
-        userId: number
-        firstName?: string
-        lastName?: string
-        arxivSubjectId?: string | number | null
-        birthTime?: string | null
-        sex?: string | number | null
-        addr?: string
-      }
+      const body = req.body
       requireSelf(req, body.userId)
       const row = loadUser(app, body.userId)
       const birthTime = body.birthTime === undefined ? row.birthday : body.birthTime || null
@@ -529,22 +496,17 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       }
       const firstName = body.firstName === undefined ? row.first_name : body.firstName.trim()
       const lastName = body.lastName === undefined ? row.last_name : body.lastName.trim()
-      const sex =
-        body.sex === undefined ? row.sex : body.sex === '' || body.sex === null ? null : Number(body.sex)
+      const sex = body.sex === undefined ? row.sex : body.sex === '' ? null : Number(body.sex)
       const nameChanged = firstName !== row.first_name || lastName !== row.last_name
-      db.prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, user_name = ?, arxiv_subject_id = ?, birthday = ?, sex = ?,
-           addr = ? WHERE id = ?`,
-      ).run(
+      accounts.updateBaseInfo(db, row.id, {
         firstName,
         lastName,
-        nameChanged && firstName + lastName ? firstName + lastName : row.user_name,
-        body.arxivSubjectId === undefined ? row.arxiv_subject_id : String(body.arxivSubjectId ?? ''),
-        birthTime,
+        userName: nameChanged && firstName + lastName ? firstName + lastName : row.user_name,
+        arxivSubjectId: body.arxivSubjectId === undefined ? row.arxiv_subject_id : body.arxivSubjectId,
+        birthday: birthTime,
         sex,
-        body.addr === undefined ? row.addr : body.addr.trim(),
-        row.id,
-      )
+        addr: body.addr === undefined ? row.addr : body.addr.trim(),
+      })
       return ok(baseInfoRecord(loadUser(app, row.id)), '保存成功')
     },
   )
@@ -553,17 +515,15 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/center/user/updateAvatar',
     { schema: { body: object({ userId: id, filePath: text(500) }, ['userId', 'filePath']) } },
     async (req) => {
-      const { userId, filePath } = req.body as { userId: number; filePath: string }
+      const { userId, filePath } = req.body
       const me = requireSelf(req, userId)
-      const rel = servedPath(filePath)
-      if (!rel) throw badRequest('头像地址不正确')
-      const upload = db.prepare('SELECT user_id, mime FROM uploads WHERE rel_path = ?').get(rel) as
-        { user_id: number; mime: string } | undefined
-      const seeded = rel.startsWith('media/avatars/')
-      if (!seeded && (!upload || upload.user_id !== me.id)) throw badRequest('头像地址不正确')
-      if (upload && !upload.mime.startsWith('image/')) throw badRequest('头像必须是图片')
-      if (!fs.existsSync(path.join(filesRoot(config), rel))) throw badRequest('头像文件不存在')
-      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(rel, me.id)
+      // A seeded avatar, or a picture this person uploaded.
+      const rel = attachableFile(db, config, filePath, me.id, 'image', 'media/avatars/')
+      if (!rel) {
+        const audio = attachableFile(db, config, filePath, me.id, 'audio')
+        throw badRequest(audio ? '头像必须是图片' : '头像地址不正确')
+      }
+      accounts.setAvatar(db, me.id, rel)
       return ok(userRecord(loadUser(app, me.id), req), '修改成功')
     },
   )
@@ -580,7 +540,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const body = req.body as { oldPwd: string; newPwd: string; againNewPwd: string }
+      const body = req.body
       const me = requireUser(req)
       await secretPerUser(req)
       const row = loadUser(app, me.id)
@@ -595,9 +555,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       await secretPerUser.refund(req)
       const hash = await hashPassword(body.newPwd)
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, me.id)
+        accounts.setPasswordHash(db, me.id, hash)
         // Other devices sign in again; this one keeps its token.
-        revokeTokens(db, me.id, String(req.headers.token ?? ''))
+        revokeTokens(db, me.id, requestToken(req))
       })()
       return ok(null, '修改成功')
     },
@@ -609,8 +569,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     '/center/user/findBind/:id',
     { schema: { params: idParams, querystring: object({ userId: id }) } },
     async (req) => {
-      const { id } = req.params as { id: number }
-      const { userId } = req.query as { userId?: number }
+      const { id } = req.params
+      const { userId } = req.query
       requireSelf(req, id)
       if (userId !== undefined && userId !== id) throw forbidden()
       const row = loadUser(app, id)
@@ -628,7 +588,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: object({ phone: text(20) }, ['phone']) } },
     async (req) => {
       requireUser(req)
-      return requestCode(req, 'sms', (req.query as { phone: string }).phone, 'bindingUser')
+      return requestCode(req, 'sms', req.query.phone, 'bindingUser')
     },
   )
 
@@ -646,13 +606,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     try {
       db.transaction(() => {
         consumeCode(db, codeId)
-        db.prepare(`UPDATE users SET ${channel === 'sms' ? 'phone' : 'email'} = ? WHERE id = ?`).run(
-          address,
-          me.id,
-        )
+        accounts.setContact(db, me.id, channel, address)
       })()
     } catch (err) {
-      if (isUniqueViolation(err)) throw badRequest(`该${what}已被其他账号绑定`)
+      if (accounts.isUniqueViolation(err)) throw badRequest(`该${what}已被其他账号绑定`)
       throw err
     }
     return ok(null, '绑定成功')
@@ -664,7 +621,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       schema: { querystring: object({ phone: text(20), smsCode: text(12), id }, ['phone', 'smsCode', 'id']) },
     },
     async (req) => {
-      const q = req.query as { phone: string; smsCode: string; id: number }
+      const q = req.query
       return bind(req, 'sms', q.phone, q.smsCode, q.id)
     },
   )
@@ -674,33 +631,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ email: text(100), code: text(12), id }, ['email', 'code', 'id']),
-        body: { type: 'object' },
+        body: Type.Unsafe<Record<string, unknown> | undefined>({ type: 'object' }),
       },
     },
     async (req) => {
-      const q = req.query as { email: string; code: string; id: number }
+      const q = req.query
       return bind(req, 'email', q.email, q.code, q.id)
     },
   )
-}
-
-/** The path under the served files of an address this server handed out ("/files/<rel>"), or null. */
-function servedPath(address: string): string | null {
-  let pathname: string
-  try {
-    pathname = new URL(address, 'http://local').pathname
-  } catch {
-    return null
-  }
-  if (!pathname.startsWith('/files/')) return null
-  let rel: string
-  try {
-    rel = decodeURIComponent(pathname.slice('/files/'.length))
-  } catch {
-    return null
-  }
-  const normal = path.posix.normalize(rel)
-  if (normal !== rel || normal.startsWith('..') || normal.includes('\0') || path.posix.isAbsolute(normal))
-    return null
-  return normal
 }
