@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
-import { Conditions, groupBy, LIST_CAP, likePattern, sql } from './db.ts'
+import { Conditions, ftsMatch, groupBy, indexable, LIST_CAP, likePattern, sql } from './db.ts'
 
 interface MeetingRow {
   id: number
@@ -57,7 +57,12 @@ function meetingConditions(f: MeetingFilter): Conditions {
   if (f.subjectId1 !== null) c.add('m.subject_id1 = @s1', { s1: f.subjectId1 })
   if (f.subjectId2 !== null) c.add('m.subject_id2 = @s2', { s2: f.subjectId2 })
   if (f.subjectId3 !== null) c.add('m.subject_id3 = @s3', { s3: f.subjectId3 })
-  if (f.key !== '') c.add("m.meeting_name LIKE @like ESCAPE '\\'", { like: likePattern(f.key) })
+  if (f.key === '') return c
+  if (indexable(f.key))
+    c.add('m.id IN (SELECT rowid FROM meetings_fts WHERE meetings_fts MATCH @match)', {
+      match: ftsMatch(f.key, ['meeting_name']),
+    })
+  else c.add("m.meeting_name LIKE @like ESCAPE '\\'", { like: likePattern(f.key) })
   return c
 }
 

@@ -52,7 +52,12 @@ export function thumbupNum(db: DB, type: number, id: number): number {
 }
 
 /** Map from each asked id to 1 or 0, from one read of the ids among them that `text` finds. */
-function statusMap(db: DB, text: string, params: Record<string, unknown>, ids: number[]): Record<string, number> {
+function statusMap(
+  db: DB,
+  text: string,
+  params: Record<string, unknown>,
+  ids: number[],
+): Record<string, number> {
   if (ids.length === 0) return {}
   const found = new Set(
     (sql(db, text).all({ ...params, ids: JSON.stringify([...new Set(ids)]) }) as { id: number }[]).map(

@@ -44,6 +44,20 @@ CREATE TRIGGER papers_fts_update AFTER UPDATE OF paper_name, author, keywords ON
   VALUES (new.id, new.paper_name, new.author, new.keywords);
 END;
 
+-- Meeting names, searched the same way.
+CREATE VIRTUAL TABLE meetings_fts USING fts5(meeting_name, content = 'meetings', content_rowid = 'id', tokenize = 'trigram');
+INSERT INTO meetings_fts (rowid, meeting_name) SELECT id, meeting_name FROM meetings;
+CREATE TRIGGER meetings_fts_insert AFTER INSERT ON meetings BEGIN
+  INSERT INTO meetings_fts (rowid, meeting_name) VALUES (new.id, new.meeting_name);
+END;
+CREATE TRIGGER meetings_fts_delete AFTER DELETE ON meetings BEGIN
+  INSERT INTO meetings_fts (meetings_fts, rowid, meeting_name) VALUES ('delete', old.id, old.meeting_name);
+END;
+CREATE TRIGGER meetings_fts_update AFTER UPDATE OF meeting_name ON meetings BEGIN
+  INSERT INTO meetings_fts (meetings_fts, rowid, meeting_name) VALUES ('delete', old.id, old.meeting_name);
+  INSERT INTO meetings_fts (rowid, meeting_name) VALUES (new.id, new.meeting_name);
+END;
+
 -- A question's plain text and the plain text of its answers, one row per question (rowid = its id).
 -- plain_text() is registered by the server on every connection it opens.
 CREATE VIRTUAL TABLE problems_fts USING fts5(question, answers, tokenize = 'trigram');
