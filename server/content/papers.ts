@@ -141,9 +141,13 @@ function paperConditions(f: PaperFilter): Conditions {
 /** The statements of a paper list, for the list itself and for reading their query plans. */
 export function paperListSql(f: PaperFilter) {
   const c = paperConditions(f)
+  // The page's ids are found first, so the cover look-up runs for the rows answered, not for every match.
+  const ids = `SELECT p.id FROM papers p${c.where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`
   return {
     count: `SELECT COUNT(*) AS n FROM papers p${c.where}`,
-    rows: `SELECT ${CARD} FROM papers p${c.where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    ids,
+    rows: `WITH page AS (${ids}) SELECT ${CARD} FROM page CROSS JOIN papers p ON p.id = page.id
+      ORDER BY p.created_at DESC, p.id DESC`,
     params: c.params,
   }
 }

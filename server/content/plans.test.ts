@@ -73,7 +73,7 @@ const paperBase: PaperFilter = {
 describe('the paper list', () => {
   it('of both kinds, as search lists them, walks the newest-first index', () => {
     const q = paperListSql({ ...paperBase, paperTypeId: 0 })
-    expectIndexed(q.rows, { ...q.params, limit: 10, offset: 0 }, { sorted: true, walk: true })
+    expectIndexed(q.ids, { ...q.params, limit: 10, offset: 0 }, { sorted: true, walk: true })
   })
 
   const cases: [string, Partial<PaperFilter>][] = [
@@ -85,7 +85,8 @@ describe('the paper list', () => {
   ]
   it.each(cases)('%s walks an index in its order', (_, over) => {
     const q = paperListSql({ ...paperBase, ...over })
-    expectIndexed(q.rows, { ...q.params, limit: 10, offset: 0 }, { sorted: true })
+    expectIndexed(q.ids, { ...q.params, limit: 10, offset: 0 }, { sorted: true })
+    expectIndexed(q.rows, { ...q.params, limit: 10, offset: 0 }, { sorted: false })
     expectIndexed(q.count, q.params, { sorted: false })
   })
 
