@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from './db/index.ts'
 import { publicUrl } from './files.ts'
+import { profileCounts } from './content/profile.ts'
 
 /** The users table as stored. The record the client reads never holds the password or its hash. */
 export interface UserRow {
@@ -72,59 +73,6 @@ export function baseInfoRecord(row: UserRow) {
   }
 }
 
-/** Counts other areas add to a profile (papers, overviews, meetings, followers, followed by the viewer). */
-export interface ProfileCounts {
-  paperNum?: number
-  summarizeNum?: number
-  conferenceNum?: number
-  likePeopleNum?: number
-  isLike?: number
-}
-type CountsProvider = (db: DB, userId: number, viewerId: number | null) => ProfileCounts
-
-const hasTables = (db: DB, names: string[]) =>
-  (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(',')})`,
-      )
-      .get(...names) as { n: number }
-  ).n === names.length
-
-/** The counts from the content tables: authored papers and overviews, meetings reported at, followers. */
-const contentCounts: CountsProvider = (db, userId, viewerId) => {
-  const counts: ProfileCounts = {}
-  const n = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
-  if (hasTables(db, ['papers'])) {
-    counts.paperNum = n('SELECT COUNT(*) AS n FROM papers WHERE author_id = ? AND paper_type_id = 2', userId)
-    counts.summarizeNum = n(
-      'SELECT COUNT(*) AS n FROM papers WHERE author_id = ? AND paper_type_id = 1',
-      userId,
-    )
-  }
-  if (hasTables(db, ['meeting_reports', 'meeting_topics', 'meeting_days']))
-    counts.conferenceNum = n(
-      `SELECT COUNT(DISTINCT d.meeting_id) AS n FROM meeting_reports r JOIN meeting_topics t ON t.id = r.topic_id
-       JOIN meeting_days d ON d.id = t.day_id WHERE r.user_id = ?`,
-      userId,
-    )
-  if (hasTables(db, ['follows'])) {
-    counts.likePeopleNum = n('SELECT COUNT(*) AS n FROM follows WHERE like_user_id = ?', userId)
-    counts.isLike = viewerId
-      ? n('SELECT COUNT(*) AS n FROM follows WHERE user_id = ? AND like_user_id = ?', viewerId, userId) > 0
-        ? 1
-        : 0
-      : 0
-  }
-  return counts
-}
-const countsProviders: CountsProvider[] = [contentCounts]
-
-/** Lets an area add its counts to every public profile (`getUserInfo`). */
-export function addProfileCounts(provider: CountsProvider): void {
-  if (!countsProviders.includes(provider)) countsProviders.push(provider)
-}
-
 /** What anybody may see of a user: name, picture, title, company and the profile counts. */
 export function publicProfile(db: DB, row: UserRow, req: FastifyRequest, viewerId: number | null) {
   const profile = {
@@ -136,13 +84,8 @@ export function publicProfile(db: DB, row: UserRow, req: FastifyRequest, viewerI
     userLevel: row.user_level,
     company: row.company,
     introduction: row.introduction,
-    paperNum: 0,
-    summarizeNum: 0,
-    conferenceNum: 0,
-    likePeopleNum: 0,
-    isLike: 0,
+    ...profileCounts(db, row.id, viewerId),
   }
-  for (const provider of countsProviders) Object.assign(profile, provider(db, row.id, viewerId))
   return profile
 }
 

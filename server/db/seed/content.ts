@@ -8,6 +8,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { ServerConfig } from '../../config.ts'
 import { filesRoot } from '../../files.ts'
+import { rng } from '../../media/random.ts'
 import type { DB } from '../index.ts'
 import { DEMO_SCHOLAR_ID, DEMO_USER_ID } from './accounts.ts'
 import { ARXIV } from './content/arxiv.ts'
@@ -23,18 +24,6 @@ export interface ContentSeedOptions {
 }
 
 type Media = typeof import('../../media/index.ts')
-
-/** A small deterministic random source, so every seed gives the same demo. */
-function random(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const DAY = 86_400_000
 
@@ -76,7 +65,7 @@ export async function seedContent(
   const withMedia = opts.media ?? true
   const media: Media | null = withMedia ? await import('../../media/index.ts') : null
   const files = new Files(filesRoot(config), withMedia)
-  const rnd = random(20260523)
+  const rnd = rng(20260523)
   const now = Date.now()
   const users = new Set((db.prepare('SELECT id FROM users').all() as { id: number }[]).map((u) => u.id))
   const demoScholar = users.has(DEMO_SCHOLAR_ID) ? DEMO_SCHOLAR_ID : null
@@ -234,8 +223,10 @@ export async function seedContent(
       media!.renderMeetingPicture({ title: m.name, seed: i + 7 }),
     ),
   )
-  for (const s of SUBJECTS)
-    files.write(`media/subjects/subject-${s.id}.png`, () => media!.renderSubjectIcon(s.zhName, s.id))
+  // The same pictures as the client's packaged icons.
+  SUBJECTS.forEach((s, i) =>
+    files.write(`media/subjects/subject-${s.id}.png`, () => media!.renderSubjectIcon(s.zhName, i)),
+  )
 
   await videosDone
 
