@@ -6,7 +6,7 @@ import path from 'node:path'
 import { loadConfig } from '../server/config.ts'
 import { openDatabase } from '../server/db/index.ts'
 import { seedAccounts } from '../server/db/seed/accounts.ts'
-import { seedContent } from '../server/db/seed/content.ts'
+import { seedContent } from '../server/db/seed/content/index.ts'
 import { addBenchPapers } from './papers.ts'
 
 export interface BenchServer {

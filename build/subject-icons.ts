@@ -8,7 +8,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { renderSubjectIcon } from '../server/media/subject-icon.ts'
-import { SUBJECTS } from '../server/db/seed/content/subjects'
+import { SUBJECTS } from '../server/db/seed/content/data/subjects.ts'
 
 function main() {
   const outDir = path.resolve(import.meta.dirname, '../src/static/images')
