@@ -147,3 +147,20 @@ describe('collection tag names are unique per user', () => {
     old.close()
   })
 })
+
+describe('paper statistics for a list', () => {
+  it('reads collections, downloads and questions of several papers at once, 0 for an unknown one', async () => {
+    const { paperStats, paperCollectNum, paperDownNum, paperAskNum } = await import('./papers.ts')
+    const ids = [1, 2, 3, 999_999]
+    const stats = paperStats(db, ids)
+    expect([...stats.keys()]).toEqual(ids)
+    for (const id of ids)
+      expect(stats.get(id)).toEqual({
+        collectNum: paperCollectNum(db, id),
+        downNum: paperDownNum(db, id),
+        askNum: paperAskNum(db, id),
+      })
+    expect(stats.get(1)!.collectNum + stats.get(1)!.downNum + stats.get(1)!.askNum).toBeGreaterThan(0)
+    expect(paperStats(db, []).size).toBe(0)
+  })
+})
