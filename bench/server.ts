@@ -3,6 +3,11 @@ import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { loadConfig } from '../server/config.ts'
+import { openDatabase } from '../server/db/index.ts'
+import { seedAccounts } from '../server/db/seed/accounts.ts'
+import { seedContent } from '../server/db/seed/content/index.ts'
+import { addBenchPapers } from './papers.ts'
 
 export interface BenchServer {
   base: string
@@ -10,10 +15,10 @@ export interface BenchServer {
   stop(): Promise<void>
 }
 
-async function waitForServer(base: string, deadline: number): Promise<void> {
+async function waitForServer(url: string, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
     try {
-      const res = await fetch(`${base}/`)
+      const res = await fetch(url)
       if (res.ok) return
     } catch {
       // not up yet
@@ -23,11 +28,25 @@ async function waitForServer(base: string, deadline: number): Promise<void> {
   throw new Error('the server did not start')
 }
 
+export interface BenchServerOptions {
+  /**
+   * Seed the demo rows (no generated media) before the start, adding this many further papers:
+   * for the server benches, which need no client either. Without it the server seeds itself.
+   */
+  papers?: number
+}
+
 /** Starts the server (building the client and seeding when needed) and waits until it answers. */
-export async function startBenchServer(name: string, port: number): Promise<BenchServer> {
+export async function startBenchServer(
+  name: string,
+  port: number,
+  options: BenchServerOptions = {},
+): Promise<BenchServer> {
   const base = `http://127.0.0.1:${port}`
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `korvane-bench-${name}-`))
   const clientDir = process.env.BENCH_CLIENT_DIR || path.join(dataDir, 'client')
+  const serverOnly = options.papers !== undefined
+  if (serverOnly) await seedRows(dataDir, options.papers ?? 0)
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -37,6 +56,7 @@ export async function startBenchServer(name: string, port: number): Promise<Benc
       DATA_DIR: dataDir,
       CLIENT_DIR: clientDir,
       LOG_REQUESTS: '0',
+      ...(serverOnly ? { SKIP_BUILD: '1' } : {}),
     },
   })
   const exited = new Promise((r) => server.once('exit', r))
@@ -46,12 +66,25 @@ export async function startBenchServer(name: string, port: number): Promise<Benc
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
   try {
-    await waitForServer(base, Date.now() + 600_000)
+    await waitForServer(serverOnly ? `${base}/first/subject/allSubjects` : `${base}/`, Date.now() + 600_000)
   } catch (err) {
     await stop()
     throw err
   }
   return { base, clientDir, stop }
+}
+
+/** The demo rows (no media) in a fresh data folder, with `papers` further papers. */
+async function seedRows(dataDir: string, papers: number): Promise<void> {
+  const config = loadConfig({ ...process.env, DATA_DIR: dataDir })
+  const db = openDatabase(config.dbFile)
+  try {
+    await seedAccounts(db, config)
+    await seedContent(db, config, { media: false })
+    if (papers > 0) addBenchPapers(db, papers)
+  } finally {
+    db.close()
+  }
 }
 
 export const median = (xs: number[]) => {

@@ -20,13 +20,6 @@ import paperRoutes from './routes/paper.ts'
 import arxivRoutes from './routes/arxiv.ts'
 import centerRoutes from './routes/center.ts'
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: DB
-    config: ServerConfig
-  }
-}
-
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
   userRoutes,

@@ -4,6 +4,15 @@ import type { FastifyRequest } from 'fastify'
 import type { ServerConfig } from './config.ts'
 import type { DB } from './db/index.ts'
 
+// Every app carries its database and settings (decorated by app.ts); declared here, beside the
+// code that reads them from a request, so any module that serves files sees the decoration.
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    config: ServerConfig
+  }
+}
+
 /**
  * Everything the server serves as a file lives under `<DATA_DIR>/files` and is reached at
  * `/files/<relative path>`: uploads under `uploads/`, seeded media under `media/`.

@@ -2,7 +2,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
-import { profileCounts, type UserRow } from './repository.ts'
+import { profileCounts } from '../content/profile.ts'
+import type { UserRow } from './repository.ts'
 
 const sexText = (sex: number | null) => (sex === 0 || sex === 1 ? String(sex) : '')
 

@@ -170,23 +170,3 @@ export function addUpload(
     'INSERT INTO uploads (user_id, rel_path, mime, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(u.userId, u.rel, u.mime, u.size, u.kind, Date.now())
 }
-
-/** Counts a public profile shows: authored papers and overviews, meetings reported at, followers. */
-export function profileCounts(db: DB, userId: number, viewerId: number | null) {
-  const n = (text: string, ...args: unknown[]) => (sql(db, text).get(...args) as { n: number }).n
-  return {
-    paperNum: n('SELECT COUNT(*) AS n FROM papers WHERE author_id = ? AND paper_type_id = 2', userId),
-    summarizeNum: n('SELECT COUNT(*) AS n FROM papers WHERE author_id = ? AND paper_type_id = 1', userId),
-    conferenceNum: n(
-      `SELECT COUNT(DISTINCT d.meeting_id) AS n FROM meeting_reports r JOIN meeting_topics t ON t.id = r.topic_id
-       JOIN meeting_days d ON d.id = t.day_id WHERE r.user_id = ?`,
-      userId,
-    ),
-    likePeopleNum: n('SELECT COUNT(*) AS n FROM follows WHERE like_user_id = ?', userId),
-    isLike: viewerId
-      ? n('SELECT COUNT(*) AS n FROM follows WHERE user_id = ? AND like_user_id = ?', viewerId, userId) > 0
-        ? 1
-        : 0
-      : 0,
-  }
-}

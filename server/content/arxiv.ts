@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
-import { sql } from './db.ts'
+import { LIST_CAP, sql } from './db.ts'
 
 export interface ArxivRow {
   id: number
@@ -40,8 +40,10 @@ function shares(
     `SELECT s.user_id, u.user_name, u.avatar, s.paper_id, p.paper_name,
        (SELECT sl.img_path FROM paper_versions v JOIN slides sl ON sl.version_id = v.id
         WHERE v.paper_id = p.id ORDER BY v.version, sl.pic_num LIMIT 1) AS pic_path
-     FROM arxiv_shares s JOIN users u ON u.id = s.user_id JOIN papers p ON p.id = s.paper_id
-     WHERE s.arxiv_paper_id = ? AND s.share_type = ? ORDER BY s.created_at, s.id`,
+     FROM (SELECT id, user_id, paper_id, created_at FROM arxiv_shares WHERE arxiv_paper_id = ? AND share_type = ?
+           ORDER BY created_at DESC, id DESC LIMIT ${LIST_CAP}) s
+       JOIN users u ON u.id = s.user_id JOIN papers p ON p.id = s.paper_id
+     ORDER BY s.created_at, s.id`,
   ).all(arxivId, shareType) as {
     user_id: number
     user_name: string

@@ -4,10 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentKit, form, type ContentKit } from './testing.ts'
 
 let kit: ContentKit
-beforeAll(async () => {
-  kit = await contentKit()
-})
-afterAll(() => kit.app.close())
+
+/** Each group of cases gets its own app on a fresh database, so no group depends on another's writes. */
+function freshApp() {
+  beforeAll(async () => {
+    kit = await contentKit()
+  })
+  afterAll(() => kit.app.close())
+}
 
 /** The first narrated paper: its full version and its slides as the given caller sees them. */
 async function paper(as?: Record<string, string>, paperId = 1) {
@@ -22,6 +26,8 @@ async function paper(as?: Record<string, string>, paperId = 1) {
 }
 
 describe('signed-in endpoints refuse a stranger', () => {
+  freshApp()
+
   it.each([
     ['GET', '/first/breakPointPlay/getBreakPointPlay?paperId=1&version=0', undefined],
     [
@@ -67,6 +73,8 @@ describe('signed-in endpoints refuse a stranger', () => {
 })
 
 describe('listening position', () => {
+  freshApp()
+
   const get = (as: Record<string, string>, paperId: number, version: number) =>
     kit.call(
       { method: 'GET', url: `/first/breakPointPlay/getBreakPointPlay?paperId=${paperId}&version=${version}` },
@@ -101,6 +109,8 @@ describe('listening position', () => {
 })
 
 describe('liking a paper version', () => {
+  freshApp()
+
   it('counts, toggles and is per user', async () => {
     const a = kit.fresh().headers
     const { full } = await paper(a)
@@ -149,6 +159,8 @@ describe('liking a paper version', () => {
 })
 
 describe('collecting a paper', () => {
+  freshApp()
+
   const collect = (as: Record<string, string>, body: object) =>
     kit.call(
       {
@@ -232,6 +244,8 @@ describe('collecting a paper', () => {
 })
 
 describe('status maps', () => {
+  freshApp()
+
   it('maps every asked id to the caller’s own status, and only for the caller', async () => {
     const { id, headers: a } = kit.fresh()
     await kit.call(
@@ -265,6 +279,8 @@ describe('status maps', () => {
 })
 
 describe('arXiv collections', () => {
+  freshApp()
+
   it('collect and cancel move the count and toggle', async () => {
     const a = kit.fresh().headers
     const count = async () =>
@@ -302,6 +318,8 @@ describe('arXiv collections', () => {
 })
 
 describe('collection tags', () => {
+  freshApp()
+
   it('adds a tag once, trims nothing away but blanks, and keeps each user’s tags apart', async () => {
     const a = kit.fresh().headers
     const save = (tagName: string) =>
@@ -346,6 +364,8 @@ describe('collection tags', () => {
 })
 
 describe('questions on a slide', () => {
+  freshApp()
+
   it('posts a question that shows on its slide only, also to a stranger', async () => {
     const { id, headers: a } = kit.fresh()
     const post = await kit.call(
@@ -403,6 +423,8 @@ describe('questions on a slide', () => {
 })
 
 describe('reports, readings and downloads', () => {
+  freshApp()
+
   it('stores a report from a stranger and refuses an empty one', async () => {
     const ok = await kit.call({
       method: 'PUT',
@@ -471,6 +493,8 @@ describe('reports, readings and downloads', () => {
 })
 
 describe('picture downloads through the server', () => {
+  freshApp()
+
   it('serves only pictures among this server’s own files', async () => {
     const dir = path.join(kit.app.config.dataDir, 'files', 'media', 'banners')
     fs.mkdirSync(dir, { recursive: true })
@@ -495,6 +519,8 @@ describe('picture downloads through the server', () => {
 })
 
 describe('report flooding', () => {
+  freshApp()
+
   it('refuses the 21st report from one address within a minute', async () => {
     const send = () =>
       kit.call({

@@ -37,3 +37,48 @@ export function toId(value: unknown): number | null {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : null
 }
+
+/** Unpaged lists answer at most this many rows, newest first. */
+export const LIST_CAP = 300
+
+/**
+ * The conditions of a list statement, each a fixed piece of SQL added only when its filter is set,
+ * so the statement reads the index that fits. Values go in as named parameters only.
+ */
+export class Conditions {
+  readonly pieces: string[] = []
+  readonly params: Record<string, unknown> = {}
+
+  add(piece: string, params: Record<string, unknown> = {}): this {
+    this.pieces.push(piece)
+    Object.assign(this.params, params)
+    return this
+  }
+
+  /** ` WHERE a AND b`, or nothing when no filter is set. */
+  get where(): string {
+    return this.pieces.length ? ` WHERE ${this.pieces.join(' AND ')}` : ''
+  }
+}
+
+/** The trigram index finds substrings of three characters or more; shorter texts are matched with LIKE. */
+export function indexable(text: string): boolean {
+  return [...text].length >= 3
+}
+
+/** A full-text query matching `text` literally as a substring of the given columns. */
+export function ftsMatch(text: string, columns: string[]): string {
+  return `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`
+}
+
+/** Rows grouped by a key, each group keeping the rows' order. */
+export function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
+  const out = new Map<K, T[]>()
+  for (const r of rows) {
+    const k = key(r)
+    const list = out.get(k)
+    if (list) list.push(r)
+    else out.set(k, [r])
+  }
+  return out
+}

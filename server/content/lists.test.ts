@@ -2,10 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentKit, form, type ContentKit } from './testing.ts'
 
 let kit: ContentKit
-beforeAll(async () => {
-  kit = await contentKit()
-})
-afterAll(() => kit.app.close())
+
+/** Each group of cases gets its own app on a fresh database, so no group depends on another's writes. */
+function freshApp() {
+  beforeAll(async () => {
+    kit = await contentKit()
+  })
+  afterAll(() => kit.app.close())
+}
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -31,6 +35,8 @@ const papers = async (over: Record<string, string | number> = {}, as?: Record<st
   (await kit.call({ method: 'GET', url: `/first/paper/getSysPaperPageList?${paperQuery(over)}` }, as)).body
 
 describe('the paper library list', () => {
+  freshApp()
+
   it('pages with rows and recirds, and a page past the end is empty with the same total', async () => {
     const first = await papers()
     expect(first.recirds).toBeGreaterThan(20)
@@ -141,6 +147,8 @@ describe('the paper library list', () => {
 })
 
 describe('the home screen', () => {
+  freshApp()
+
   it('answers banners, both paper sections and the subject tree of three levels', async () => {
     const banners = (await kit.call({ method: 'GET', url: '/first/paper/pactivePic' })).body.data.topPicList
     expect(banners.length).toBeGreaterThan(1)
@@ -185,6 +193,8 @@ describe('the home screen', () => {
 })
 
 describe('search', () => {
+  freshApp()
+
   const search = async (returnType: number, searchParam: string) =>
     (await kit.call({ method: 'POST', url: '/first/paper/Serch', ...form({ returnType, searchParam }) })).body
       .data
@@ -226,6 +236,8 @@ describe('search', () => {
 })
 
 describe('the scholar list', () => {
+  freshApp()
+
   const scholars = async (over: Record<string, string | number> = {}, as?: Record<string, string>) =>
     (
       await kit.call(
@@ -350,6 +362,8 @@ describe('the scholar list', () => {
 })
 
 describe('meetings', () => {
+  freshApp()
+
   const list = async (over: Record<string, unknown> = {}) =>
     (
       await kit.call({

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
-import { likePattern, sql, timeText } from './db.ts'
+import { Conditions, ftsMatch, indexable, likePattern, sql, timeText } from './db.ts'
 
 export interface SubjectNode {
   id: number
@@ -104,38 +104,85 @@ export interface PaperFilter {
   offset: number
 }
 
-// One fixed statement: each optional condition is switched off by its parameter being null or ''.
-const FILTER = `FROM papers p WHERE (@type = 0 OR p.paper_type_id = @type)
-  AND (@s1 IS NULL OR p.subject_id1 = @s1)
-  AND (@s2 IS NULL OR p.subject_id2 = @s2)
-  AND (@s3 IS NULL OR p.subject_id3 = @s3)
-  AND (@key = '' OR (@st IN (0, 1) AND p.paper_name LIKE @like ESCAPE '\\')
-                 OR (@st IN (0, 2) AND p.author LIKE @like ESCAPE '\\')
-                 OR (@st IN (0, 3) AND p.keywords LIKE @like ESCAPE '\\'))
-  AND (@hide = 0 OR NOT EXISTS (SELECT 1 FROM collections c JOIN paper_versions v ON v.id = c.item_id
-        WHERE c.collect_type = 1 AND c.user_id = @hide AND v.paper_id = p.id))`
+const SEARCH_COLUMNS: Record<number, (keyof Pick<CardRow, 'paper_name' | 'author' | 'keywords'>)[]> = {
+  0: ['paper_name', 'author', 'keywords'],
+  1: ['paper_name'],
+  2: ['author'],
+  3: ['keywords'],
+}
+
+/** The conditions of a paper list: only the filters that are set, so the subject and kind indexes serve the order. */
+function paperConditions(f: PaperFilter): Conditions {
+  const c = new Conditions()
+  if (f.paperTypeId !== 0) c.add('p.paper_type_id = @type', { type: f.paperTypeId })
+  if (f.subjectId1 !== null) c.add('p.subject_id1 = @s1', { s1: f.subjectId1 })
+  if (f.subjectId2 !== null) c.add('p.subject_id2 = @s2', { s2: f.subjectId2 })
+  if (f.subjectId3 !== null) c.add('p.subject_id3 = @s3', { s3: f.subjectId3 })
+  if (f.key !== '') {
+    const columns = SEARCH_COLUMNS[f.searchType] ?? SEARCH_COLUMNS[0]
+    if (indexable(f.key))
+      c.add('p.id IN (SELECT rowid FROM papers_fts WHERE papers_fts MATCH @match)', {
+        match: ftsMatch(f.key, columns),
+      })
+    else
+      c.add(`(${columns.map((col) => `p.${col} LIKE @like ESCAPE '\\'`).join(' OR ')})`, {
+        like: likePattern(f.key),
+      })
+  }
+  if (f.hideCollectedBy !== 0)
+    c.add(
+      `NOT EXISTS (SELECT 1 FROM collections c JOIN paper_versions v ON v.id = c.item_id
+        WHERE c.user_id = @hide AND c.collect_type = 1 AND v.paper_id = p.id)`,
+      { hide: f.hideCollectedBy },
+    )
+  return c
+}
+
+/** The statements of a paper list, for the list itself and for reading their query plans. */
+export function paperListSql(f: PaperFilter) {
+  const c = paperConditions(f)
+  // The page's ids are found first, so the cover look-up runs for the rows answered, not for every match.
+  const ids = `SELECT p.id FROM papers p${c.where} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`
+  return {
+    count: `SELECT COUNT(*) AS n FROM papers p${c.where}`,
+    ids,
+    rows: `WITH page AS (${ids}) SELECT ${CARD} FROM page CROSS JOIN papers p ON p.id = page.id
+      ORDER BY p.created_at DESC, p.id DESC`,
+    params: c.params,
+  }
+}
 
 export function listPapers(db: DB, req: FastifyRequest, f: PaperFilter) {
-  const params = {
-    type: f.paperTypeId,
-    s1: f.subjectId1,
-    s2: f.subjectId2,
-    s3: f.subjectId3,
-    key: f.key,
-    like: likePattern(f.key),
-    st: f.searchType,
-    hide: f.hideCollectedBy,
-  }
-  const total = (sql(db, `SELECT COUNT(*) AS n ${FILTER}`).get(params) as { n: number }).n
+  const q = paperListSql(f)
+  const total = (sql(db, q.count).get(q.params) as { n: number }).n
+  const rows = sql(db, q.rows).all({ ...q.params, limit: f.limit, offset: f.offset }) as CardRow[]
+  return { total, rows: rows.map((r) => paperCard(r, req)) }
+}
+
+export interface PaperStats {
+  collectNum: number
+  downNum: number
+  askNum: number
+}
+
+/** Collections, downloads and questions of several papers at once (0 for each a paper lacks). */
+export function paperStats(db: DB, paperIds: number[]): Map<number, PaperStats> {
+  const out = new Map<number, PaperStats>()
+  for (const id of paperIds) out.set(id, { collectNum: 0, downNum: 0, askNum: 0 })
+  if (paperIds.length === 0) return out
+  const ids = JSON.stringify([...new Set(paperIds)])
   const rows = sql(
     db,
-    `SELECT ${CARD} ${FILTER} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({
-    ...params,
-    limit: f.limit,
-    offset: f.offset,
-  }) as CardRow[]
-  return { total, rows: rows.map((r) => paperCard(r, req)) }
+    `WITH asked(id) AS (SELECT value FROM json_each(@ids))
+     SELECT a.id,
+       (SELECT COUNT(*) FROM paper_versions v JOIN collections c ON c.collect_type = 1 AND c.item_id = v.id
+         WHERE v.paper_id = a.id) AS collect_num,
+       (SELECT COUNT(*) FROM downloads d WHERE d.paper_id = a.id) AS down_num,
+       (SELECT COUNT(*) FROM problems q WHERE q.problem_type = 1 AND q.paper_id = a.id) AS ask_num
+     FROM asked a`,
+  ).all({ ids }) as { id: number; collect_num: number; down_num: number; ask_num: number }[]
+  for (const r of rows) out.set(r.id, { collectNum: r.collect_num, downNum: r.down_num, askNum: r.ask_num })
+  return out
 }
 
 export interface PaperRow {

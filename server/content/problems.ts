@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
-import { likePattern, sql, timeText } from './db.ts'
+import { Conditions, ftsMatch, indexable, LIST_CAP, likePattern, sql, timeText } from './db.ts'
 
 interface ProblemRow {
   id: number
@@ -55,7 +55,7 @@ export function slideProblems(
     db,
     `SELECT ${PROBLEM_COLUMNS} FROM problems q JOIN users u ON u.id = q.user_id
      WHERE q.problem_type = 1 AND q.paper_id = @paper AND q.paper_pages = @page
-     ORDER BY q.created_at DESC, q.id DESC`,
+     ORDER BY q.created_at DESC, q.id DESC LIMIT ${LIST_CAP}`,
   ).all({ paper: paperId, page: paperPage, viewer }) as ProblemRow[]
   return rows.map((r) => problemRecord(r, req))
 }
@@ -81,48 +81,63 @@ export function addProblem(
   )
 }
 
+/** The conditions of a question search: answered questions, and those whose plain text or answers hold the key. */
+function searchConditions(key: string): Conditions {
+  const c = new Conditions().add('EXISTS (SELECT 1 FROM replies r WHERE r.problem_id = q.id)')
+  if (key === '') return c
+  if (indexable(key))
+    return c.add('q.id IN (SELECT rowid FROM problems_fts WHERE problems_fts MATCH @match)', {
+      match: ftsMatch(key, ['question', 'answers']),
+    })
+  return c.add(
+    `q.id IN (SELECT rowid FROM problems_fts WHERE question LIKE @like ESCAPE '\\' OR answers LIKE @like ESCAPE '\\')`,
+    { like: likePattern(key) },
+  )
+}
+
+/** The statement of a question search, for the search itself and for reading its query plan. */
+export function problemSearchSql(key: string) {
+  const c = searchConditions(key)
+  return {
+    rows: `WITH found AS (
+       SELECT q.id, q.problem_type, q.paper_id, q.content, q.created_at, u.user_name, u.avatar,
+         (SELECT COUNT(*) FROM replies r WHERE r.problem_id = q.id) AS reply_count,
+         COALESCE(p.paper_name, a.title, '') AS paper_name,
+         (SELECT r.id FROM replies r WHERE r.problem_id = q.id ORDER BY r.created_at DESC, r.id DESC LIMIT 1) AS reply_id
+       FROM problems q JOIN users u ON u.id = q.user_id
+       LEFT JOIN papers p ON q.problem_type = 1 AND p.id = q.paper_id
+       LEFT JOIN arxiv_papers a ON q.problem_type = 2 AND a.id = q.paper_id${c.where}
+       ORDER BY q.created_at DESC, q.id DESC LIMIT @limit)
+     SELECT f.*, r.content AS reply_content, ru.user_name AS reply_user_name
+     FROM found f LEFT JOIN replies r ON r.id = f.reply_id LEFT JOIN users ru ON ru.id = r.user_id
+     ORDER BY f.created_at DESC, f.id DESC`,
+    params: c.params,
+  }
+}
+
 /** Answered questions whose text or answers match, each shown with its newest answer. */
 export function searchProblems(db: DB, req: FastifyRequest, key: string, limit: number) {
-  const rows = sql(
-    db,
-    `SELECT q.id, q.problem_type, q.paper_id, q.content, u.user_name, u.avatar,
-       (SELECT COUNT(*) FROM replies r WHERE r.problem_id = q.id) AS reply_count,
-       COALESCE(p.paper_name, a.title, '') AS paper_name,
-       (SELECT r.id FROM replies r WHERE r.problem_id = q.id ORDER BY r.created_at DESC, r.id DESC LIMIT 1) AS reply_id
-     FROM problems q JOIN users u ON u.id = q.user_id
-     LEFT JOIN papers p ON q.problem_type = 1 AND p.id = q.paper_id
-     LEFT JOIN arxiv_papers a ON q.problem_type = 2 AND a.id = q.paper_id
-     WHERE EXISTS (SELECT 1 FROM replies r WHERE r.problem_id = q.id)
-       AND (@key = '' OR q.content LIKE @like ESCAPE '\\'
-        OR EXISTS (SELECT 1 FROM replies r WHERE r.problem_id = q.id AND r.content LIKE @like ESCAPE '\\'))
-     ORDER BY q.created_at DESC, q.id DESC LIMIT @limit`,
-  ).all({ key, like: likePattern(key), limit }) as {
+  const q = problemSearchSql(key)
+  const rows = sql(db, q.rows).all({ ...q.params, limit }) as {
     id: number
     problem_type: number
     paper_id: number
-    content: string
     user_name: string
     avatar: string
     reply_count: number
     paper_name: string
-    reply_id: number | null
+    reply_content: string | null
+    reply_user_name: string | null
   }[]
-  const replyOf = sql(
-    db,
-    'SELECT r.content, u.user_name FROM replies r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
-  )
-  return rows.map((r) => {
-    const reply = replyOf.get(r.reply_id) as { content: string; user_name: string } | undefined
-    return {
-      problemId: r.id,
-      problemType: r.problem_type,
-      paperId: r.paper_id,
-      avatar: mediaUrl(req, r.avatar),
-      author: r.user_name,
-      paperName: r.paper_name,
-      replyCount: r.reply_count,
-      entityName: reply?.user_name ?? '',
-      content: reply?.content ?? '',
-    }
-  })
+  return rows.map((r) => ({
+    problemId: r.id,
+    problemType: r.problem_type,
+    paperId: r.paper_id,
+    avatar: mediaUrl(req, r.avatar),
+    author: r.user_name,
+    paperName: r.paper_name,
+    replyCount: r.reply_count,
+    entityName: r.reply_user_name ?? '',
+    content: r.reply_content ?? '',
+  }))
 }

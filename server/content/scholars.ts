@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
-import { likePattern, sql } from './db.ts'
+import { Conditions, likePattern, sql } from './db.ts'
 
 /** The author of a paper as the introduction panel shows them; null when the paper has no author user. */
 export function authorDetail(db: DB, req: FastifyRequest, paperId: number) {
@@ -62,31 +62,38 @@ export interface ScholarFilter {
   offset: number
 }
 
-const SCHOLAR_FILTER = `FROM scholars s JOIN users u ON u.id = s.user_id
-  WHERE u.cancelled_at IS NULL
-    AND (@s1 IS NULL OR s.subject_id1 = @s1)
-    AND (@s2 IS NULL OR s.subject_id2 = @s2)
-    AND (@zm = '' OR s.first_name_zm = @zm)
-    AND (@key = '' OR u.user_name LIKE @like ESCAPE '\\')
-    AND (@hide = 0 OR NOT EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @hide AND f.like_user_id = u.id))`
+/** The conditions of a scholar list: only the filters that are set. */
+function scholarConditions(f: ScholarFilter): Conditions {
+  const c = new Conditions().add('u.cancelled_at IS NULL')
+  if (f.subjectId1 !== null) c.add('s.subject_id1 = @s1', { s1: f.subjectId1 })
+  if (f.subjectId2 !== null) c.add('s.subject_id2 = @s2', { s2: f.subjectId2 })
+  if (f.firstNameZm !== '') c.add('s.first_name_zm = @zm', { zm: f.firstNameZm })
+  if (f.key !== '') c.add("u.user_name LIKE @like ESCAPE '\\'", { like: likePattern(f.key) })
+  if (f.hideFollowedBy !== 0)
+    c.add('NOT EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @hide AND f.like_user_id = u.id)', {
+      hide: f.hideFollowedBy,
+    })
+  return c
+}
 
-export function listScholars(db: DB, req: FastifyRequest, f: ScholarFilter) {
-  const params = {
-    s1: f.subjectId1,
-    s2: f.subjectId2,
-    zm: f.firstNameZm,
-    key: f.key,
-    like: likePattern(f.key),
-    hide: f.hideFollowedBy,
-  }
-  const total = (sql(db, `SELECT COUNT(*) AS n ${SCHOLAR_FILTER}`).get(params) as { n: number }).n
-  const rows = sql(
-    db,
-    `SELECT u.id, u.user_name, u.avatar, s.top_edu, s.company_name, s.first_name_zm,
+/** The statements of a scholar list, for the list itself and for reading their query plans. */
+export function scholarListSql(f: ScholarFilter) {
+  const c = scholarConditions(f)
+  const from = `FROM scholars s JOIN users u ON u.id = s.user_id${c.where}`
+  return {
+    count: `SELECT COUNT(*) AS n ${from}`,
+    rows: `SELECT u.id, u.user_name, u.avatar, s.top_edu, s.company_name, s.first_name_zm,
        (SELECT COUNT(*) FROM papers p WHERE p.author_id = u.id) AS paper_num,
        EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.like_user_id = u.id) AS is_like
-     ${SCHOLAR_FILTER} ORDER BY s.first_name_zm, s.sort, u.id LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, viewer: f.viewer, limit: f.limit, offset: f.offset }) as {
+     ${from} ORDER BY s.first_name_zm, s.sort, s.user_id LIMIT @limit OFFSET @offset`,
+    params: c.params,
+  }
+}
+
+export function listScholars(db: DB, req: FastifyRequest, f: ScholarFilter) {
+  const q = scholarListSql(f)
+  const total = (sql(db, q.count).get(q.params) as { n: number }).n
+  const rows = sql(db, q.rows).all({ ...q.params, viewer: f.viewer, limit: f.limit, offset: f.offset }) as {
     id: number
     user_name: string
     avatar: string

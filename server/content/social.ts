@@ -1,6 +1,6 @@
 /** What a user does to content: likes, collections with their tags, listening positions, readings, downloads, reports. */
 import type { DB } from '../db/index.ts'
-import { sql } from './db.ts'
+import { LIST_CAP, sql } from './db.ts'
 
 /** Like kinds: a paper version, an arXiv item, a question, an answer. */
 export const THUMBUP_TYPES = [1, 4, 5, 6] as const
@@ -51,25 +51,56 @@ export function thumbupNum(db: DB, type: number, id: number): number {
   ).n
 }
 
+/** Map from each asked id to 1 or 0, from one read of the ids among them that `text` finds. */
+function statusMap(
+  db: DB,
+  text: string,
+  params: Record<string, unknown>,
+  ids: number[],
+): Record<string, number> {
+  if (ids.length === 0) return {}
+  const found = new Set(
+    (sql(db, text).all({ ...params, ids: JSON.stringify([...new Set(ids)]) }) as { id: number }[]).map(
+      (r) => r.id,
+    ),
+  )
+  return Object.fromEntries(ids.map((id) => [String(id), found.has(id) ? 1 : 0]))
+}
+
 /** Map from each asked id to 1 (liked by the user) or 0. */
 export function thumbupStatuses(db: DB, userId: number, type: number, ids: number[]): Record<string, number> {
-  const s = sql(db, 'SELECT 1 FROM thumbups WHERE user_id = ? AND thumbup_type = ? AND foreign_key_id = ?')
-  return Object.fromEntries(ids.map((id) => [String(id), s.get(userId, type, id) ? 1 : 0]))
+  return statusMap(
+    db,
+    `SELECT foreign_key_id AS id FROM thumbups
+     WHERE user_id = @user AND thumbup_type = @type AND foreign_key_id IN (SELECT value FROM json_each(@ids))`,
+    { user: userId, type },
+    ids,
+  )
 }
 
 /** Map from each asked id to 1 (collected by the user, whole or in part) or 0. */
 export function collectStatuses(db: DB, userId: number, type: number, ids: number[]): Record<string, number> {
-  const s = sql(
+  return statusMap(
     db,
-    'SELECT 1 FROM collections WHERE user_id = ? AND collect_type = ? AND item_id = ? LIMIT 1',
+    `SELECT DISTINCT item_id AS id FROM collections
+     WHERE user_id = @user AND collect_type = @type AND item_id IN (SELECT value FROM json_each(@ids))`,
+    { user: userId, type },
+    ids,
   )
-  return Object.fromEntries(ids.map((id) => [String(id), s.get(userId, type, id) ? 1 : 0]))
 }
 
 /** The ids among `tagIds` that are not collection tags of this user. */
 export function foreignTagIds(db: DB, userId: number, tagIds: number[]): number[] {
-  const s = sql(db, 'SELECT 1 FROM collect_tags WHERE id = ? AND user_id = ?')
-  return tagIds.filter((id) => !s.get(id, userId))
+  if (tagIds.length === 0) return []
+  const own = new Set(
+    (
+      sql(
+        db,
+        'SELECT id FROM collect_tags WHERE user_id = @user AND id IN (SELECT value FROM json_each(@ids))',
+      ).all({ user: userId, ids: JSON.stringify(tagIds) }) as { id: number }[]
+    ).map((r) => r.id),
+  )
+  return tagIds.filter((id) => !own.has(id))
 }
 
 /** Stores a collection under the given tags (the user's own, checked by the caller); null when it exists already. */
@@ -132,12 +163,13 @@ export interface CollectTag {
   collectNum?: number
 }
 
-/** The user's collection tags in the order they were made; with counts where they fill a filter. */
+/** The user's newest collection tags in the order they were made; with counts where they fill a filter. */
 export function collectTags(db: DB, userId: number, withCounts: boolean): CollectTag[] {
   const rows = sql(
     db,
     `SELECT t.id, t.tag_name, (SELECT COUNT(*) FROM collection_tags ct WHERE ct.tag_id = t.id) AS n
-     FROM collect_tags t WHERE t.user_id = ? ORDER BY t.id`,
+     FROM (SELECT id, tag_name FROM collect_tags WHERE user_id = ? ORDER BY id DESC LIMIT ${LIST_CAP}) t
+     ORDER BY t.id`,
   ).all(userId) as { id: number; tag_name: string; n: number }[]
   return rows.map((r) =>
     withCounts

@@ -4,7 +4,7 @@ import { buildApp } from '../app.ts'
 import { issueToken } from '../auth.ts'
 import { testConfig } from '../config.ts'
 import { seedAccounts, DEMO_SCHOLAR_ID, DEMO_USER_ID } from '../db/seed/accounts.ts'
-import { seedContent } from '../db/seed/content.ts'
+import { seedContent } from '../db/seed/content/index.ts'
 
 export interface Body {
   code: number

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { plainText } from './text.ts'
 
 export type DB = Database.Database
 
@@ -13,8 +14,14 @@ export function openDatabase(file: string): DB {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  registerFunctions(db)
   migrate(db)
   return db
+}
+
+/** SQL functions the schema's triggers call; every connection that writes needs them. */
+export function registerFunctions(db: DB): void {
+  db.function('plain_text', { deterministic: true }, (markup: unknown) => plainText(markup))
 }
 
 /** Migrations are `NNN_name.sql` files, applied once each in the order of their numbers. */

@@ -9,15 +9,11 @@ export {
   renderSlidePictureAsync,
   renderBanner,
   renderMeetingPicture,
-  renderSubjectIcon,
   renderCover,
-  slideAnchors,
-  type SlideAnchor,
   type SlidePictureOptions,
 } from './pictures.ts'
+export { renderSubjectIcon } from './subject-icon.ts'
 export { narrationScript, synthesizeNarration, estimateSpeechSeconds, DEFAULT_SPEED } from './narration.ts'
 export { makeSlideVideo, type SlideVideoOptions } from './video.ts'
 export { probeDurationMs, probeStreams } from './ffmpeg.ts'
 export { runLimited } from './limit.ts'
-export { pointerTrack, type LaserPenEntry } from './pointer.ts'
-export { makeDeck, makeDecks, type DeckOptions, type DeckSlide, type DeckSlideMedia } from './deck.ts'

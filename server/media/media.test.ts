@@ -6,10 +6,8 @@ import { createCanvas } from '@napi-rs/canvas'
 import { chromium } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import {
-  makeDeck,
   makeSlideVideo,
   narrationScript,
-  pointerTrack,
   probeDurationMs,
   probeStreams,
   renderAvatar,
@@ -20,7 +18,6 @@ import {
   renderSlidePictureAsync,
   renderSubjectIcon,
   runLimited,
-  slideAnchors,
   synthesizeNarration,
 } from './index.ts'
 import { font } from './fonts.ts'
@@ -82,39 +79,6 @@ describe('pictures', () => {
 
   it('refuses a slide too small to draw', () => {
     expect(() => renderSlidePicture({ ...slide, width: 10, height: 10 })).toThrow(/too small/)
-  })
-})
-
-describe('laser pointer track', () => {
-  const slide = { title: 'T', topic: '模型结构', bullets: ['第一点', 'Second point', '第三点'], variant: 1 }
-
-  it('places the topic, the bullets top to bottom and the figure inside the picture', () => {
-    const anchors = slideAnchors(slide)
-    expect(anchors.map((a) => a.kind)).toEqual(['topic', 'bullet', 'bullet', 'bullet', 'figure'])
-    const bulletYs = anchors.filter((a) => a.kind === 'bullet').map((a) => a.y)
-    expect(bulletYs).toEqual([...bulletYs].sort((a, b) => a - b))
-    for (const a of anchors) {
-      for (const v of [a.x, a.y, a.x + a.width]) expect(v).toBeGreaterThan(0)
-      for (const v of [a.x, a.y, a.x + a.width]) expect(v).toBeLessThan(1)
-    }
-  })
-
-  it('has exactly one entry current at every whole second (bounds exclusive) and moves at each', () => {
-    const anchors = slideAnchors(slide)
-    const track = pointerTrack(anchors, 25_400)
-    const shown: { xIndex: number; yIndex: number }[] = []
-    for (let t = 1000; t <= 25_000; t += 1000) {
-      const current = track.filter((e) => e.startTime < t && t < e.endTime)
-      expect(current).toHaveLength(1)
-      shown.push(current[0])
-    }
-    for (let i = 1; i < shown.length; i++) expect(shown[i]).not.toEqual(shown[i - 1])
-    // Every anchor's line is visited.
-    for (const a of anchors)
-      expect(shown.some((p) => p.yIndex === Math.round(a.y * 10000) / 10000)).toBe(true)
-    expect(track.filter((e) => e.startTime < 0 || e.endTime > 25_900)).toEqual([])
-    expect(pointerTrack(anchors, 800)).toEqual([])
-    expect(pointerTrack([], 10_000)).toEqual([])
   })
 })
 
@@ -214,54 +178,6 @@ describe('slide video', () => {
     ['zero length', { pictures, seconds: 0 }, /length/],
   ])('refuses %s', async (_name, opts, message) => {
     await expect(makeSlideVideo({ ...opts, outFile: path.join(dir, 'bad.mp4') })).rejects.toThrow(message)
-  })
-})
-
-describe('media of a paper version', () => {
-  it('makes per slide a picture, a narration, two picture segments and a pointer track; a video for a video slide', async () => {
-    const filesDir = path.join(dir, 'files')
-    const deck = await makeDeck({
-      filesDir,
-      relDir: 'media/papers/7/v0',
-      title: '长文本的稀疏注意力',
-      slides: [
-        { picNum: 1, topic: '引言', bullets: ['问题', '贡献'], seconds: 12 },
-        { picNum: 2, topic: 'Demo', bullets: ['A short demo'], seconds: 12, video: true },
-      ],
-    })
-    expect(deck.map((s) => s.picNum)).toEqual([1, 2])
-    const [narrated, video] = deck
-    for (const rel of [
-      narrated.imgRel,
-      narrated.audioRel,
-      ...narrated.picList.map((p) => p.imgRel),
-      video.videoRel,
-    ]) {
-      expect(rel.startsWith('media/papers/7/v0/')).toBe(true)
-      await fs.access(path.join(filesDir, rel))
-    }
-    expect(
-      Math.abs((await probeDurationMs(path.join(filesDir, narrated.audioRel))) - narrated.durationMs),
-    ).toBeLessThan(150)
-    // The two segments follow each other and reach past the end of the narration.
-    const [chart, flow] = narrated.picList
-    expect(chart.audioStart).toBeGreaterThan(0)
-    expect(chart.audioEnd).toBe(flow.audioStart)
-    expect(flow.audioEnd).toBeGreaterThan(narrated.durationMs)
-    // At every whole second exactly one pointer entry is current.
-    for (let t = 1000; t < narrated.durationMs - 1000; t += 1000) {
-      expect(narrated.laserPenList.filter((e) => e.startTime < t && t < e.endTime)).toHaveLength(1)
-    }
-    expect(video.picList).toEqual([])
-    expect(video.durationMs).toBeGreaterThanOrEqual(10_000)
-    expect(video.durationMs).toBeLessThanOrEqual(20_200)
-    expect((await probeStreams(path.join(filesDir, video.videoRel))).video).toBe('h264')
-  }, 60_000)
-
-  it('refuses a folder that climbs out of the files folder', async () => {
-    await expect(
-      makeDeck({ filesDir: dir, relDir: 'media/../../etc', title: 'T', slides: [] }),
-    ).rejects.toThrow(/bad media folder/)
   })
 })
 

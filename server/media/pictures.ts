@@ -1,17 +1,8 @@
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas'
 import { font } from './fonts.ts'
+import { rng } from './random.ts'
 
-/** A small seeded generator, so that the same seed always draws the same picture. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0 || 0x9e3779b9
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+export { rng }
 
 /** A stable number for a text (FNV-1a), used to pick colours for pictures keyed by their text. */
 export function hashText(text: string): number {
@@ -166,16 +157,11 @@ export function renderSlidePictureAsync(opts: SlidePictureOptions): Promise<Buff
  * A place on a slide picture that the laser pointer can sweep along: `x` and `y` are where it
  * starts, `width` how far to the right its text reaches, all as fractions of the picture's size.
  */
-export interface SlideAnchor {
+interface SlideAnchor {
   kind: 'topic' | 'bullet' | 'figure'
   x: number
   y: number
   width: number
-}
-
-/** Where the topic, each bullet and the figure sit on the picture `renderSlidePicture(opts)` draws. */
-export function slideAnchors(opts: SlidePictureOptions): SlideAnchor[] {
-  return drawSlide(opts).anchors
 }
 
 function drawSlide(opts: SlidePictureOptions): { canvas: Canvas; anchors: SlideAnchor[] } {
@@ -470,28 +456,6 @@ export function renderMeetingPicture(opts: { title: string; seed: number }): Buf
       ctx.fill()
     }
   }
-  return png(canvas)
-}
-
-/** A 128 x 128 subject icon: a rounded square with the subject's first character. */
-export function renderSubjectIcon(label: string, seed: number): Buffer {
-  const size = 128
-  const p = palette(seed)
-  const canvas = createCanvas(size, size)
-  const ctx = canvas.getContext('2d')
-  ctx.fillStyle = p.main
-  roundRect(ctx, 4, 4, size - 8, size - 8, 30)
-  ctx.fill()
-  ctx.fillStyle = p.accent
-  ctx.beginPath()
-  ctx.arc(size - 28, 28, 14, 0, Math.PI * 2)
-  ctx.fill()
-  const text = initials(label)
-  ctx.fillStyle = '#ffffff'
-  ctx.textAlign = 'center'
-  ctx.textBaseline = 'middle'
-  fitFont(ctx, text, size * 0.66, text.length > 1 ? 50 : 60, 700)
-  ctx.fillText(text, size / 2, size / 2 + 3)
   return png(canvas)
 }
 

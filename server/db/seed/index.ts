@@ -1,7 +1,7 @@
 import type { ServerConfig } from '../../config.ts'
 import type { DB } from '../index.ts'
 import { seedAccounts } from './accounts.ts'
-import { seedContent } from './content.ts'
+import { seedContent } from './content/index.ts'
 
 /** Demo accounts printed at start-up. */
 export interface DemoAccount {
