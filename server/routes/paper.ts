@@ -178,14 +178,14 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       // Papers and overviews alike (type 0).
       const find = (searchType: number, paperTypeId = 0) =>
         papers.listPapers(db, req, { ...base, key, searchType, paperTypeId, hideCollectedBy: 0 }).rows
-      const result = (rows: ReturnType<typeof papers.paperCard>[]) =>
-        rows.map((r) => {
-          const stats = {
-            collectNum: papers.paperCollectNum(db, r.paperId),
-            downNum: papers.paperDownNum(db, r.paperId),
-          }
-          return { ...r, userName: r.author, ...stats, askNum: papers.paperAskNum(db, r.paperId) }
-        })
+      // The counts of every row in one read.
+      const result = (rows: ReturnType<typeof papers.paperCard>[]) => {
+        const stats = papers.paperStats(
+          db,
+          rows.map((r) => r.paperId),
+        )
+        return rows.map((r) => ({ ...r, userName: r.author, ...stats.get(r.paperId) }))
+      }
       const all = b.returnType === 1
       const data: Record<string, unknown[]> = {}
       // Papers by their name or keywords; "scholars" are the papers found through their authors' names.

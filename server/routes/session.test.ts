@@ -56,6 +56,28 @@ describe('sign-in attempts', () => {
   })
 })
 
+describe('a sign-in that fails midway', () => {
+  it('leaves neither the sign-in time nor a token behind', async () => {
+    const kit = await seededKit()
+    const { db } = kit.app
+    const before = db.prepare("SELECT current_login_time AS t FROM users WHERE phone = '13800000001'").get()
+    const tokens = () => (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n
+    const count = tokens()
+    db.exec("CREATE TRIGGER forced BEFORE INSERT ON tokens BEGIN SELECT RAISE(ABORT, 'forced'); END")
+    const res = await kit.call({
+      method: 'POST',
+      url: '/user/sms/smsLoginPwd',
+      payload: { phone: '13800000001', password: kit.config.demoPassword },
+    })
+    expect(res.status).toBe(500)
+    expect(db.prepare("SELECT current_login_time AS t FROM users WHERE phone = '13800000001'").get()).toEqual(
+      before,
+    )
+    expect(tokens()).toBe(count)
+    await kit.app.close()
+  })
+})
+
 describe('sign-out', () => {
   it('ends the token on the server, and answers success for an unknown or absent one', async () => {
     const kit = await seededKit()

@@ -61,8 +61,11 @@ function checkNewPassword(password: string, again: string): void {
 
 /** The answer of a sign-in or a registration: the user record and the new token beside it. */
 function signedIn(app: FastifyInstance, req: FastifyRequest, userId: number, msg: string): Envelope {
-  accounts.setLoginTime(app.db, userId)
-  const token = issueToken(app.db, userId, app.config.tokenTtlMs)
+  // The sign-in time and the token are written together or not at all.
+  const token = app.db.transaction(() => {
+    accounts.setLoginTime(app.db, userId)
+    return issueToken(app.db, userId, app.config.tokenTtlMs)
+  })()
   return { code: 200, msg, data: userRecord(loadUser(app, userId), req), token }
 }
 
