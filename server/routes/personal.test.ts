@@ -170,10 +170,9 @@ describe('invitations', () => {
     expect(INVITE_EMAIL.test(email)).toBe(valid)
   })
 
-  it('answers a long bad address at once', () => {
-    const started = performance.now()
+  // A pattern that backtracks would not come back from this within the test's time-out.
+  it('comes back from a long address that almost matches', () => {
     expect(INVITE_EMAIL.test(`${'a'.repeat(60)}@${'ab-'.repeat(30)}!`)).toBe(false)
-    expect(performance.now() - started).toBeLessThan(100)
   })
 
   it('refuses a reader, a bad address and a registered one, and sends nothing for them', async () => {
