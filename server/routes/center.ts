@@ -10,6 +10,7 @@ import { limiter, writeLimiter } from '../limits.ts'
 import * as papers from '../content/papers.ts'
 import { addProblem, slideProblems } from '../content/problems.ts'
 import { arxivExists } from '../content/arxiv.ts'
+import { addPoints } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
 import { dataAnswer, id, int, intIn, list, loose, object, optionalId, text } from '../content/schemas.ts'
@@ -207,6 +208,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         content,
         audioPath,
       })
+      addPoints(db, user.id, 'question')
       return ok({ problemId }, '发布成功')
     },
   )

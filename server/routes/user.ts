@@ -10,6 +10,7 @@ import { checkCode, consumeCode, deliver, PURPOSES, sendCode, type Channel, type
 import { id, object, oneOf, text } from '../content/schemas.ts'
 import { ApiError, badRequest, fail, forbidden, notFound, ok, type Envelope } from '../envelope.ts'
 import { attachableFile } from '../files.ts'
+import { addPoints } from '../content/records.ts'
 import { limiter } from '../limits.ts'
 import { accountKey, signInGuard } from '../accounts/signInGuard.ts'
 import {
@@ -268,7 +269,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const userId = db.transaction(() => {
         consumeCode(db, emailCodeId)
         if (phoneCodeId !== null) consumeCode(db, phoneCodeId)
-        return createUser({
+        const id = createUser({
           surname,
           lastname,
           email,
@@ -277,6 +278,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           auditRole: 1,
           invitedBy: null,
         })
+        addPoints(db, id, 'register')
+        return id
       })()
       return signedIn(app, req, userId, '注册成功')
     },
@@ -317,6 +320,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           invitedBy: invitation.inviter_id,
         })
         if (!accounts.useInvitation(db, invitation.id, userId)) throw badRequest('邀请码无效或已被使用')
+        addPoints(db, userId, 'register')
+        addPoints(db, invitation.inviter_id, 'inviteRegistered')
         return userId
       })()
       return signedIn(app, req, userId, '注册成功')

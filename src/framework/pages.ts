@@ -95,8 +95,8 @@ export const pages: readonly RouteEntry[] = [
     light: true,
     // 96 rpx and 92 rpx of the 750 rpx screen width.
     buttons: [
-      { side: 'left', text: '', width: 48 },
-      { side: 'right', text: '', width: 46 },
+      { side: 'left', text: '', width: 48, label: '消息' },
+      { side: 'right', text: '', width: 46, label: '设置' },
     ],
     images: [
       { side: 'left', src: '/static/images/icon_msg.png', width: 24, height: 24 },

@@ -14,6 +14,8 @@ export interface TitleBarButton {
   width?: number
   /** Shows a drop-down mark after the text. */
   dropdown?: boolean
+  /** What a screen reader says for a button that shows only a picture or a glyph. */
+  label?: string
 }
 
 export interface TitleBarImage {

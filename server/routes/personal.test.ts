@@ -1,0 +1,366 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addPoints } from '../content/records.ts'
+import { contentKit, type ContentKit } from '../content/testing.ts'
+import { dayStart, INVITE_EMAIL } from './personal.ts'
+
+let kit: ContentKit
+
+function freshApp() {
+  beforeAll(async () => {
+    kit = await contentKit()
+  })
+  afterAll(() => kit.app.close())
+}
+
+describe('own data only', () => {
+  freshApp()
+
+  // Each call names the demo reader (2) while the scholar (1) is signed in.
+  const others = [
+    ['GET', '/center/like/findInfo/2', undefined],
+    ['POST', '/center/like/like', { userId: 2, pageNum: 1, pageSize: 10, key: '', status: 0 }],
+    ['POST', '/center/news/news/findNewsInfo?userId=2&page=1&pageSize=10', undefined],
+    ['GET', '/center/news/news/findNewsStatus?userId=2', undefined],
+    ['GET', '/center/news/findBeinvitedByUserId?userId=2&pageNum=1&pageSize=10', undefined],
+    [
+      'GET',
+      '/center/paper/getAppPaperPageByUserId?userId=2&pageNum=1&pageSize=10&key=&paperStatus=0',
+      undefined,
+    ],
+    ['POST', '/center/paper/readHistory', { userId: 2, pageNum: 1, pageSize: 10, key: '' }],
+  ] as const
+
+  it.each(others)(
+    '%s %s refuses another user with 403 and a stranger with 401',
+    async (method, url, payload) => {
+      const options = { method, url, ...(payload ? { payload } : {}) }
+      expect((await kit.call(options, kit.scholar)).body.code).toBe(403)
+      expect((await kit.call(options)).body.code).toBe(401)
+    },
+  )
+
+  it.each([
+    ['GET', '/center/integral/account/my'],
+    ['POST', '/center/integral/record/getMyIntegralRecord'],
+    ['GET', '/user/registerInvite/myInvite'],
+    ['POST', '/first/paper/getDownLoadPaperList'],
+    ['POST', '/paper/paperMeeting/myMeetingReport'],
+    ['DELETE', '/paper/deletePaperVersion/1'],
+  ] as const)('%s %s asks a stranger to sign in', async (method, url) => {
+    expect((await kit.call({ method, url, payload: {} })).body.code).toBe(401)
+  })
+
+  it('counts what the person has: own papers, reported meetings, collections, notes, follows both ways', async () => {
+    const { id, headers } = kit.fresh()
+    const before = (await kit.call({ method: 'GET', url: `/center/like/findInfo/${id}` }, headers)).body.data
+    expect(before).toEqual({
+      paperCount: 0,
+      meetingCount: 0,
+      collectCount: 0,
+      noteCount: 0,
+      likeCount: 0,
+      likeUserCount: 0,
+    })
+    await kit.call({ method: 'POST', url: `/center/like/likeYou?userId=${id}&likeUserId=1` }, headers)
+    await kit.call({ method: 'POST', url: `/center/like/likeYou?userId=1&likeUserId=${id}` }, kit.scholar)
+    const after = (await kit.call({ method: 'GET', url: `/center/like/findInfo/${id}` }, headers)).body.data
+    expect(after).toMatchObject({ likeCount: 1, likeUserCount: 1 })
+    const scholar = (await kit.call({ method: 'GET', url: '/center/like/findInfo/1' }, kit.scholar)).body.data
+    expect(scholar.paperCount).toBeGreaterThan(1)
+    expect(scholar.meetingCount).toBe(3)
+  })
+})
+
+describe('points', () => {
+  freshApp()
+
+  const records = async (headers: Record<string, string>, filter: Record<string, string>) =>
+    (
+      await kit.call(
+        {
+          method: 'POST',
+          url: '/center/integral/record/getMyIntegralRecord',
+          payload: { pageNum: 1, pageSize: 100, changeDirection: '', startTime: '', endTime: '', ...filter },
+        },
+        headers,
+      )
+    ).body
+
+  it('the balance is the sum of the records, earned minus spent', async () => {
+    const all = await records(kit.scholar, {})
+    const sum = all.rows!.reduce(
+      (s: number, r: { changeDirection: number; changeBalance: number }) =>
+        s + (r.changeDirection === 1 ? r.changeBalance : -r.changeBalance),
+      0,
+    )
+    const balance = (await kit.call({ method: 'GET', url: '/center/integral/account/my' }, kit.scholar)).body
+      .data
+    expect(all.recirds).toBeGreaterThan(40)
+    expect(balance.integralBalance).toBe(sum)
+  })
+
+  it('filters by direction and by days, the first and the last day included', async () => {
+    const { id, headers } = kit.fresh()
+    const at = (text: string) => new Date(text).getTime()
+    addPoints(kit.app.db, id, 'signIn', at('2026-03-01T00:00:00')) // the first day's first moment
+    addPoints(kit.app.db, id, 'download', at('2026-03-05T12:00:00'))
+    addPoints(kit.app.db, id, 'answer', at('2026-03-07T23:59:59')) // the last day's last second
+    addPoints(kit.app.db, id, 'note', at('2026-03-08T00:00:00')) // the day after
+    addPoints(kit.app.db, id, 'question', at('2026-02-28T23:59:59')) // the day before
+    const remarks = async (filter: Record<string, string>) =>
+      (await records(headers, filter)).rows!.map((r: { recordRemark: string }) => r.recordRemark)
+
+    expect(await remarks({ startTime: '2026-03-01', endTime: '2026-03-07' })).toEqual([
+      '发布回答',
+      '下载论文资料',
+      '每日登录',
+    ])
+    expect(await remarks({ changeDirection: '2' })).toEqual(['下载论文资料'])
+    expect(await remarks({ changeDirection: '1', startTime: '2026-03-01', endTime: '2026-03-07' })).toEqual([
+      '发布回答',
+      '每日登录',
+    ])
+    expect((await records(headers, {})).recirds).toBe(5)
+    expect((await records(headers, { startTime: '2026-02-30', endTime: '' })).code).toBe(400)
+  })
+
+  it('reads a day as the local midnight and refuses a day that does not exist', () => {
+    expect(dayStart('2026-03-01')).toBe(new Date(2026, 2, 1).getTime())
+    expect(dayStart('2026-02-29')).toBeNull()
+    expect(dayStart('2026-3-1')).toBeNull()
+  })
+
+  it('a posted question earns its points', async () => {
+    const { headers } = kit.fresh()
+    const res = await kit.call(
+      {
+        method: 'POST',
+        url: '/center/problem',
+        payload: { content: '<p>问题</p>', audioUrl: '', paperId: 1, paperPages: 1, problemType: '1' },
+      },
+      headers,
+    )
+    expect(res.body.code).toBe(200)
+    const balance = (await kit.call({ method: 'GET', url: '/center/integral/account/my' }, headers)).body.data
+    expect(balance.integralBalance).toBe(5)
+  })
+})
+
+describe('invitations', () => {
+  freshApp()
+
+  const send = (email: string, headers = kit.scholar) =>
+    kit.call(
+      { method: 'POST', url: `/user/registerInvite/sendInviteEmail?email=${encodeURIComponent(email)}` },
+      headers,
+    )
+
+  it.each([
+    ['ab.c-d_e@mail.example.org', true],
+    ['x1@ab.c', true],
+    ['Upper@example.org', false],
+    ['a@b.example.org', false],
+    ['.a@example.org', false],
+    ['a.@example.org', false],
+    ['a@example', false],
+    ['a@ex!ample.org', false],
+    ['a@bb@cc', false],
+    ['', false],
+  ])('%s is accepted: %s', (email, valid) => {
+    expect(INVITE_EMAIL.test(email)).toBe(valid)
+  })
+
+  // A pattern that backtracks would not come back from this within the test's time-out.
+  it('comes back from a long address that almost matches', () => {
+    expect(INVITE_EMAIL.test(`${'a'.repeat(60)}@${'ab-'.repeat(30)}!`)).toBe(false)
+  })
+
+  it('refuses a reader, a bad address and a registered one, and sends nothing for them', async () => {
+    expect((await send('someone@example.org', kit.user)).body.code).toBe(403)
+    expect((await send('Someone@example.org')).body.msg).toBe('邮箱格式不正确')
+    expect((await send('reader@korvane.example')).body.msg).toBe('该邮箱已注册')
+    const outbox = kit.app.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'invite'").get() as {
+      n: number
+    }
+    expect(outbox.n).toBe(0)
+  })
+
+  it('sends the code to the outbox; registering with it lists the invitation as used and pays the inviter', async () => {
+    const balance = async () =>
+      (await kit.call({ method: 'GET', url: '/center/integral/account/my' }, kit.scholar)).body.data
+        .integralBalance
+    const before = await balance()
+    expect((await send('new.scholar@example.org')).body.code).toBe(200)
+    expect((await send('new.scholar@example.org')).body.code).toBe(429)
+    const mail = kit.app.db
+      .prepare("SELECT code, text FROM outbox WHERE kind = 'invite' AND address = ?")
+      .get('new.scholar@example.org') as { code: string; text: string }
+    expect(mail.text).toContain(mail.code)
+
+    const registered = await kit.call({
+      method: 'POST',
+      url: '/user/register/inviteCode',
+      payload: {
+        email: 'new.scholar@example.org',
+        inviteCode: mail.code,
+        surname: '钱',
+        lastname: '新',
+        password: 'abc12345',
+        repassword: 'abc12345',
+      },
+    })
+    expect(registered.body.code).toBe(200)
+    const listed = (
+      await kit.call(
+        { method: 'GET', url: '/user/registerInvite/myInvite?pageNum=1&pageSize=10' },
+        kit.scholar,
+      )
+    ).body.rows!
+    expect(listed[0]).toMatchObject({ email: 'new.scholar@example.org', registered: 1 })
+    expect(await balance()).toBe(before + 20)
+    const newcomer = kit.as((registered.body.data as { id: number }).id)
+    const theirs = (await kit.call({ method: 'GET', url: '/center/integral/account/my' }, newcomer)).body.data
+    expect(theirs.integralBalance).toBe(50)
+  })
+})
+
+describe('own papers', () => {
+  freshApp()
+
+  const list = async (paperStatus: number, headers = kit.scholar) =>
+    (
+      await kit.call(
+        {
+          method: 'GET',
+          url: `/center/paper/getAppPaperPageByUserId?userId=${headers.userId}&pageNum=1&pageSize=10&key=&paperStatus=${paperStatus}`,
+        },
+        headers,
+      )
+    ).body
+
+  it('lists the own papers with every version, or those with a version in the stage asked for', async () => {
+    const all = await list(0)
+    expect(all.recirds).toBe(6)
+    expect(all.rows!.some((r: { paperList: unknown[] }) => r.paperList.length === 0)).toBe(true)
+    const statuses = all.rows!.flatMap((r: { paperList: { paperStatus: number }[] }) =>
+      r.paperList.map((v) => v.paperStatus),
+    )
+    expect(new Set(statuses)).toEqual(new Set([0, 1, 2, 3]))
+    for (const stage of [1, 2, 3]) {
+      const rows = (await list(stage)).rows!
+      expect(rows.length).toBeGreaterThan(0)
+      for (const r of rows) for (const v of r.paperList) expect(v.stage).toBe(stage)
+    }
+  })
+
+  it('deletes only the caller own version, with the likes and collections that pointed at it', async () => {
+    const dubbing = (await list(1)).rows![0]
+    const versionId = dubbing.paperList[0].paperId
+    const { headers } = kit.fresh()
+    await kit.call(
+      { method: 'POST', url: '/center/thumbUp/up', payload: { foreignKeyId: versionId, thumbupType: '1' } },
+      headers,
+    )
+    const del = (as: Record<string, string>) =>
+      kit.call({ method: 'DELETE', url: `/paper/deletePaperVersion/${versionId}` }, as)
+
+    expect((await del(kit.user)).body.code).toBe(403)
+    expect((await del(kit.scholar)).body.code).toBe(200)
+    expect((await del(kit.scholar)).body.code).toBe(404)
+    const likes = kit.app.db
+      .prepare('SELECT COUNT(*) AS n FROM thumbups WHERE thumbup_type = 1 AND foreign_key_id = ?')
+      .get(versionId) as { n: number }
+    expect(likes.n).toBe(0)
+    expect((await list(0)).recirds).toBe(6)
+    expect((await list(1)).recirds).toBe(0)
+  })
+
+  it('lists downloads, readings and meeting reports with their time', async () => {
+    const downloads = (
+      await kit.call(
+        { method: 'POST', url: '/first/paper/getDownLoadPaperList', payload: { pageNum: 1, pageSize: 10 } },
+        kit.user,
+      )
+    ).body
+    expect(downloads.recirds).toBe(downloads.rows!.length)
+    expect(downloads.rows![0]).toHaveProperty('imgUrl')
+    const reads = (
+      await kit.call(
+        {
+          method: 'POST',
+          url: '/center/paper/readHistory',
+          payload: { userId: 2, pageNum: 1, pageSize: 10 },
+        },
+        kit.user,
+      )
+    ).body
+    expect(reads.rows![0].paperList[0].paperVersion).toBe('完整版')
+    const reports = (
+      await kit.call(
+        { method: 'POST', url: '/paper/paperMeeting/myMeetingReport', payload: { pageNum: 1, pageSize: 10 } },
+        kit.scholar,
+      )
+    ).body
+    expect(reports.recirds).toBe(3)
+    expect(reports.rows![0].reportDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  })
+})
+
+describe('follows and messages', () => {
+  freshApp()
+
+  it('lists followers with their id, and followed people with both ids for unfollowing', async () => {
+    const like = (status: number) =>
+      kit.call(
+        {
+          method: 'POST',
+          url: '/center/like/like',
+          payload: { userId: 2, pageNum: 1, pageSize: 100, key: '', status },
+        },
+        kit.user,
+      )
+    const followed = (await like(0)).body.rows!
+    expect(followed.every((r: { userId: number }) => r.userId === 2)).toBe(true)
+    const first = followed[0]
+    await kit.call(
+      { method: 'DELETE', url: `/center/like/cancelLike/${first.userId}/${first.likeUserId}` },
+      kit.user,
+    )
+    expect((await like(0)).body.recirds).toBe(followed.length - 1)
+    const followers = (
+      await kit.call(
+        {
+          method: 'POST',
+          url: '/center/like/like',
+          payload: { userId: 1, pageNum: 1, pageSize: 100, status: 1 },
+        },
+        kit.scholar,
+      )
+    ).body.rows!
+    expect(followers.length).toBeGreaterThan(0)
+    expect(followers.every((r: { likeUserId: number }) => r.likeUserId === 1)).toBe(true)
+  })
+
+  it('notices hold announcements to everyone and the person own notices; invitation messages only their own', async () => {
+    const notices = (u: number) =>
+      kit.call(
+        { method: 'POST', url: `/center/news/news/findNewsInfo?userId=${u}&page=1&pageSize=10` },
+        kit.as(u),
+      )
+    const scholar = (await notices(1)).body
+    expect(scholar.recirds).toBeGreaterThan(10)
+    expect(scholar.rows!.length).toBe(10)
+    const invites = (u: number) =>
+      kit.call(
+        { method: 'GET', url: `/center/news/findBeinvitedByUserId?userId=${u}&pageNum=1&pageSize=10` },
+        kit.as(u),
+      )
+    const mine = (await invites(2)).body.rows!.map((r: { newsNoteNm: string }) => r.newsNoteNm)
+    expect(mine).toEqual(['完善资料以申请认证'])
+    const status = await kit.call(
+      { method: 'GET', url: '/center/news/news/findNewsStatus?userId=2' },
+      kit.user,
+    )
+    expect(status.body.data.unread).toBe(1)
+  })
+})
