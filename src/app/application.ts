@@ -17,9 +17,13 @@ export function launchApp(): void {
   platform.log.info('App Launch')
 }
 
-/** Right after launch and on each return to the foreground: refresh the user's record (not awaited). */
-export function showApp(): void {
+/**
+ * Right after launch and on each return to the foreground: refresh the user's record (not
+ * awaited); after a long time away, a waiting new version may take over unless a narration plays.
+ */
+export function showApp(hiddenForMs = 0): void {
   platform.log.info('App Show')
+  platform.updates.showed(hiddenForMs, () => !platform.audio.paused)
   void Promise.resolve()
     .then(refreshUsersInfo)
     .catch(() => {
@@ -32,13 +36,15 @@ export function hideApp(): void {
 }
 
 /** Follows the page's visibility: hidden is the app's hide, visible again is its show. */
-export function watchForeground(doc: Document = document): void {
+export function watchForeground(doc: Document = document, now: () => number = Date.now): void {
+  let hiddenAt = 0
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'hidden') {
+      hiddenAt = now()
       appStack.background()
       hideApp()
     } else {
-      showApp()
+      showApp(now() - hiddenAt)
       appStack.foreground()
     }
   })
@@ -48,6 +54,7 @@ export function watchForeground(doc: Document = document): void {
 export function startApp(): void {
   registerScreens(appScreens)
   installNavigator({ push, switchTab })
+  platform.updates.start()
   launchApp()
   showApp()
   watchForeground()
