@@ -29,7 +29,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     mathjax(),
     localFonts(),
-    VitePWA(offlineShell(apiPrefixes)),
+    VitePWA(offlineShell()),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: Object.fromEntries(apiPrefixes.map((p) => [p, apiTarget])) },

@@ -5,8 +5,7 @@
  *
  * - A new build's worker installs in the background and waits (`registerType: 'prompt'`); the
  *   app decides when it takes over (src/platform/updates.ts), never in the middle of a narration.
- * - API answers and served media are never cached by the worker: the screens see the network as
- *   it is and keep their own errors.
+ * - What the worker does with the server's answers and media is in src/sw.ts.
  * - A precached file that is missing from the cache is fetched from the network.
  */
 import type { VitePWAOptions } from 'vite-plugin-pwa'
@@ -27,14 +26,18 @@ export const TYPESETTER_FILES = [
   'assets/mathjax/fonts/HTML-CSS/STIX-Web/woff/*.woff',
 ]
 
-export function offlineShell(apiPrefixes: string[]): Partial<VitePWAOptions> {
+export function offlineShell(): Partial<VitePWAOptions> {
   return {
+    // The worker is our own (src/sw.ts): it also opens kept papers with no network.
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
     registerType: 'prompt',
     // The app registers the worker itself, through the platform layer.
     injectRegister: false,
     // public/manifest.webmanifest is the app's manifest; index.html links it.
     manifest: false,
-    workbox: {
+    injectManifest: {
       globPatterns: [
         'index.html',
         'manifest.webmanifest',
@@ -45,11 +48,6 @@ export function offlineShell(apiPrefixes: string[]): Partial<VitePWAOptions> {
       // The run-time configuration is read fresh at every start.
       globIgnores: ['app-config.json'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: apiPrefixes.map((p) => new RegExp(`^${p}(/|$)`)),
-      cleanupOutdatedCaches: true,
-      clientsClaim: false,
-      skipWaiting: false,
     },
   }
 }

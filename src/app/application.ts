@@ -8,6 +8,7 @@ import { installNavigator } from '@/utils/navigation'
 import { restoreUsersInfo } from '@/utils/session'
 import { openLastPaper } from './middleButton'
 import { appScreens } from './screens'
+import { sendKeptPositions } from './keptPositions'
 import { refreshUsersInfo } from './session'
 
 /** Once per start: restore the signed-in user, register the middle button. */
@@ -24,6 +25,7 @@ export function launchApp(): void {
 export function showApp(hiddenForMs = 0): void {
   platform.log.info('App Show')
   platform.updates.showed(hiddenForMs, () => !platform.audio.paused)
+  void sendKeptPositions()
   void Promise.resolve()
     .then(refreshUsersInfo)
     .catch(() => {
@@ -38,6 +40,8 @@ export function hideApp(): void {
 /** Follows the page's visibility: hidden is the app's hide, visible again is its show. */
 export function watchForeground(doc: Document = document, now: () => number = Date.now): void {
   let hiddenAt = 0
+  // Positions saved on the phone while the network was away go as soon as it is back.
+  doc.defaultView?.addEventListener('online', () => void sendKeptPositions())
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'hidden') {
       hiddenAt = now()

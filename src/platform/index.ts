@@ -14,6 +14,7 @@ import { browserMedia } from './media'
 import { createBrowserFiles } from './files'
 import { createBrowserShare } from './share'
 import { createBrowserUpdates } from './updates'
+import { createBrowserKeptPapers } from './keptPapers'
 import { lazy } from './lazy'
 
 export type * from './types'
@@ -37,6 +38,7 @@ function browserPlatform(): Platform {
       ),
     ),
     updates: createBrowserUpdates(),
+    kept: lazy(createBrowserKeptPapers),
   }
 }
 

@@ -9,6 +9,7 @@ import type { MediaService } from './media'
 import type { ScreenService } from './screen'
 import type { ShareService } from './share'
 import type { UpdatesService } from './updates'
+import type { KeptPapersService } from './keptPapers'
 
 export type { AudioHandlers, AudioOwner, BackgroundAudioService, ClipPlayer } from './audio'
 export type { DirectDownload, FilesService } from './files'
@@ -16,6 +17,7 @@ export type { MediaService, VideoContext } from './media'
 export type { OrientationLock, ScreenService } from './screen'
 export type { ShareScene, ShareService } from './share'
 export type { UpdatesService } from './updates'
+export type { KeepInput, KeptPapersService, KeptPosition } from './keptPapers'
 
 /** Key-value storage holding structured values; an absent key reads as "". */
 export interface StorageService {
@@ -141,4 +143,6 @@ export interface Platform {
   share: ShareService
   /** The offline shell's worker and the rule by which a new version takes over. */
   updates: UpdatesService
+  /** Papers kept on the phone for listening with no network. */
+  kept: KeptPapersService
 }
