@@ -20,6 +20,9 @@ export default defineConfig({
     isMobile: true,
     launchOptions: { executablePath },
     trace: 'off',
+    // The offline shell's worker is tried in its own journey; elsewhere every request reaches the
+    // server, as the journeys' own routes and waits expect.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',

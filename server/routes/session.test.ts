@@ -15,7 +15,8 @@ describe('sign-in attempts', () => {
         codePerAddress: roomy,
         codePerIp: roomy,
       },
-      signInSlowdownMs: 150,
+      // Long enough to tell a wait from a slow password check on a busy machine.
+      signInSlowdownMs: 1000,
     })
   })
   afterAll(() => kit.app.close())
@@ -43,7 +44,7 @@ describe('sign-in attempts', () => {
     // A success forgets the account's failures: the next sign-in does not wait.
     const again = Date.now()
     expect((await attempt(READER.email, kit.config.demoPassword, '198.51.100.20')).body.code).toBe(200)
-    expect(Date.now() - again).toBeLessThan(150)
+    expect(Date.now() - again).toBeLessThan(1000)
   })
 
   it('slows an account down once strangers from many addresses pass its limit', async () => {
@@ -51,8 +52,8 @@ describe('sign-in attempts', () => {
     for (let i = 0; i < 12; i++) expect((await attempt(login, 'wrong', `192.0.2.${i}`)).body.code).toBe(400)
     const started = Date.now()
     expect((await attempt(login, 'wrong', '192.0.2.100')).body.code).toBe(400)
-    // Twelve failures, two beyond the limit: 2 x 150 ms.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    // Twelve failures, two beyond the limit: 2 x 1000 ms.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1990)
   })
 })
 

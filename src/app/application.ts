@@ -8,6 +8,7 @@ import { installNavigator } from '@/utils/navigation'
 import { restoreUsersInfo } from '@/utils/session'
 import { openLastPaper } from './middleButton'
 import { appScreens } from './screens'
+import { sendKeptPositions } from './keptPositions'
 import { refreshUsersInfo } from './session'
 
 /** Once per start: restore the signed-in user, register the middle button. */
@@ -17,9 +18,14 @@ export function launchApp(): void {
   platform.log.info('App Launch')
 }
 
-/** Right after launch and on each return to the foreground: refresh the user's record (not awaited). */
-export function showApp(): void {
+/**
+ * Right after launch and on each return to the foreground: refresh the user's record (not
+ * awaited); after a long time away, a waiting new version may take over unless a narration plays.
+ */
+export function showApp(hiddenForMs = 0): void {
   platform.log.info('App Show')
+  platform.updates.showed(hiddenForMs, () => !platform.audio.paused)
+  void sendKeptPositions()
   void Promise.resolve()
     .then(refreshUsersInfo)
     .catch(() => {
@@ -32,13 +38,17 @@ export function hideApp(): void {
 }
 
 /** Follows the page's visibility: hidden is the app's hide, visible again is its show. */
-export function watchForeground(doc: Document = document): void {
+export function watchForeground(doc: Document = document, now: () => number = Date.now): void {
+  let hiddenAt = 0
+  // Positions saved on the phone while the network was away go as soon as it is back.
+  doc.defaultView?.addEventListener('online', () => void sendKeptPositions())
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'hidden') {
+      hiddenAt = now()
       appStack.background()
       hideApp()
     } else {
-      showApp()
+      showApp(now() - hiddenAt)
       appStack.foreground()
     }
   })
@@ -48,6 +58,7 @@ export function watchForeground(doc: Document = document): void {
 export function startApp(): void {
   registerScreens(appScreens)
   installNavigator({ push, switchTab })
+  platform.updates.start()
   launchApp()
   showApp()
   watchForeground()

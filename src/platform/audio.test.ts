@@ -27,16 +27,22 @@ function fakeElement() {
   return el
 }
 
+type Details = { seekOffset?: number; seekTime?: number }
+
 function service() {
   const el = fakeElement()
-  const actions: Record<string, () => void> = {}
+  const actions: Record<string, (details?: Details) => void> = {}
   const session = {
     metadata: null as unknown,
-    setActionHandler: (name: string, fn: (() => void) | null) => {
-      if (fn) actions[name] = fn
+    positions: [] as { duration: number; playbackRate: number; position: number }[],
+    setActionHandler: (name: string, fn: ((details: Details) => void) | null) => {
+      if (fn) actions[name] = (details = {}) => fn(details)
+    },
+    setPositionState(state?: { duration: number; playbackRate: number; position: number }) {
+      if (state) session.positions.push(state)
     },
   }
-  const audio = createBackgroundAudio(el as unknown as AudioElementLike, session, (title) => ({ title }))
+  const audio = createBackgroundAudio(el as unknown as AudioElementLike, session, (now) => now)
   return { el, audio, session, actions }
 }
 
@@ -72,14 +78,80 @@ describe('background audio service', () => {
     expect(audio.duration).toBe(75.2)
   })
 
-  it('shows the title in the media controls and lets them play and pause', () => {
-    const { el, audio, session, actions } = service()
+  it('shows the paper, the slide and its picture in the media controls', () => {
+    const { audio, session } = service()
     audio.title = 'Attention Is Enough'
-    expect(session.metadata).toEqual({ title: 'Attention Is Enough' })
-    actions.play()
-    expect(el.play).toHaveBeenCalled()
-    actions.pause()
-    expect(el.pause).toHaveBeenCalled()
+    expect(session.metadata).toEqual({ title: 'Attention Is Enough', slide: '', artwork: '' })
+    audio.describeSlide({ label: '第 3 页', artwork: '/files/media/p1/3.webp' })
+    expect(session.metadata).toEqual({
+      title: 'Attention Is Enough',
+      slide: '第 3 页',
+      artwork: '/files/media/p1/3.webp',
+    })
+  })
+
+  describe('the media controls', () => {
+    const steps = () => ({ next: vi.fn(), previous: vi.fn() })
+    it.each([
+      ['play', {}, (el: ReturnType<typeof fakeElement>) => expect(el.play).toHaveBeenCalled()],
+      ['pause', {}, (el: ReturnType<typeof fakeElement>) => expect(el.pause).toHaveBeenCalled()],
+      ['seekbackward', {}, (el: ReturnType<typeof fakeElement>) => expect(el.currentTime).toBe(20)],
+      [
+        'seekbackward',
+        { seekOffset: 25 },
+        (el: ReturnType<typeof fakeElement>) => expect(el.currentTime).toBe(5),
+      ],
+      ['seekforward', {}, (el: ReturnType<typeof fakeElement>) => expect(el.currentTime).toBe(40)],
+      [
+        'seekforward',
+        { seekOffset: 60 },
+        (el: ReturnType<typeof fakeElement>) => expect(el.currentTime).toBe(50),
+      ],
+      [
+        'seekto',
+        { seekTime: 12.5 },
+        (el: ReturnType<typeof fakeElement>) => expect(el.currentTime).toBe(12.5),
+      ],
+    ])('%s %o', (action, details, check) => {
+      const { el, actions } = service()
+      el.duration = 50
+      el.currentTime = 30
+      actions[action](details)
+      check(el)
+    })
+
+    it.each([
+      ['nexttrack', 'next'],
+      ['nextslide', 'next'],
+      ['previoustrack', 'previous'],
+      ['previousslide', 'previous'],
+    ] as const)('%s moves to the %s slide through whoever holds the slides', (action, step) => {
+      const { audio, actions } = service()
+      actions[action]()
+      const s = steps()
+      audio.setSlideSteps(s)
+      actions[action]()
+      expect(s[step]).toHaveBeenCalledOnce()
+      audio.setSlideSteps(null)
+      actions[action]()
+      expect(s[step]).toHaveBeenCalledOnce()
+    })
+
+    it('keep the lock screen bar where the narration stands, within the slide', () => {
+      const { el, session } = service()
+      el.fire('playing')
+      expect(session.positions).toEqual([])
+      el.duration = 40
+      el.currentTime = 12
+      el.playbackRate = 1.5
+      el.fire('loadedmetadata')
+      el.currentTime = 45
+      el.fire('seeked')
+      expect(session.positions).toEqual([
+        { duration: 40, playbackRate: 1.5, position: 12 },
+        { duration: 40, playbackRate: 1.5, position: 40 },
+      ])
+    })
   })
 
   it('seeks by seconds and reports when it can play', () => {

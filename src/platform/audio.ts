@@ -1,7 +1,9 @@
 /**
  * The background audio service: one app-wide audio element, created on first use and never
  * released, that keeps playing when the screen that started it has closed. The system's media
- * controls show the narration's title and offer play and pause (Media Session API).
+ * controls (the lock screen, the notification) show the paper's name, the slide and its picture,
+ * where the narration stands, and offer play and pause, 10 s back and forward, dragging, and the
+ * next and previous slide (Media Session API).
  *
  * Players attach their event handlers with `attach`. Only the newest attachment is served: a
  * second attach silences the first, so a closed player's handlers never drive the service
@@ -19,6 +21,23 @@ export interface AudioHandlers {
   onPlaying?: () => void
 }
 
+/** Moves between the slides of the narration. */
+export interface SlideSteps {
+  next(): void
+  previous(): void
+}
+
+/** What the media controls show. */
+export interface NowPlaying {
+  title: string
+  /** The slide, e.g. "第 3 页"; "" when none. */
+  slide: string
+  artwork: string
+}
+
+/** Seconds the media controls skip back or forward when the system names no offset. */
+export const SEEK_STEP_S = 10
+
 /** Proof of an attachment; `active` is false once a newer player attached. */
 export interface AudioOwner {
   readonly active: boolean
@@ -30,6 +49,10 @@ export interface BackgroundAudioService {
   src: string
   /** Title shown by the system's media controls. */
   title: string
+  /** The slide the media controls show beside the title: its label and its picture. */
+  describeSlide(slide: { label: string; artwork?: string } | null): void
+  /** Who moves to the next or previous slide when the media controls ask; null for nobody. */
+  setSlideSteps(steps: SlideSteps | null): void
   /** Playback speed; kept for the following sources. */
   playbackRate: number
   /** Seconds. */
@@ -64,9 +87,15 @@ export type AudioElementLike = Pick<
   | 'addEventListener'
 >
 
+interface ActionDetails {
+  seekOffset?: number
+  seekTime?: number
+}
+
 interface MediaSessionLike {
   metadata: unknown
-  setActionHandler(action: string, handler: (() => void) | null): void
+  setActionHandler(action: string, handler: ((details: ActionDetails) => void) | null): void
+  setPositionState?(state?: { duration: number; playbackRate: number; position: number }): void
 }
 
 const EVENTS: [string, keyof AudioHandlers][] = [
@@ -83,11 +112,13 @@ const EVENTS: [string, keyof AudioHandlers][] = [
 export function createBackgroundAudio(
   element: AudioElementLike,
   session?: MediaSessionLike | null,
-  makeMetadata?: (title: string) => unknown,
+  makeMetadata?: (now: NowPlaying) => unknown,
 ): BackgroundAudioService {
   let current: AudioHandlers | null = null
   let currentToken = 0
   let title = ''
+  let slide: { label: string; artwork?: string } | null = null
+  let steps: SlideSteps | null = null
   let src = ''
 
   for (const [event, key] of EVENTS) {
@@ -97,13 +128,52 @@ export function createBackgroundAudio(
     })
   }
 
+  const duration = () => (Number.isFinite(element.duration) ? element.duration : 0)
+  const seekTo = (seconds: number) => {
+    element.currentTime = Math.min(Math.max(0, seconds), duration() || Math.max(0, seconds))
+  }
+
+  /** The lock screen's bar: where the narration stands, at what speed, of how long. */
+  function showPosition() {
+    const d = duration()
+    if (!session?.setPositionState || d <= 0) return
+    try {
+      session.setPositionState({
+        duration: d,
+        playbackRate: element.playbackRate || 1,
+        position: Math.min(Math.max(0, element.currentTime || 0), d),
+      })
+    } catch {
+      // A browser that refuses the state keeps its own bar.
+    }
+  }
+
   if (session) {
-    session.setActionHandler('play', () => void element.play().catch(() => undefined))
-    session.setActionHandler('pause', () => element.pause())
+    const actions: [string, (details: ActionDetails) => void][] = [
+      ['play', () => void element.play().catch(() => undefined)],
+      ['pause', () => element.pause()],
+      ['seekbackward', (d) => seekTo(element.currentTime - (d.seekOffset || SEEK_STEP_S))],
+      ['seekforward', (d) => seekTo(element.currentTime + (d.seekOffset || SEEK_STEP_S))],
+      ['seekto', (d) => d.seekTime !== undefined && seekTo(d.seekTime)],
+      ['nexttrack', () => steps?.next()],
+      ['previoustrack', () => steps?.previous()],
+      ['nextslide', () => steps?.next()],
+      ['previousslide', () => steps?.previous()],
+    ]
+    for (const [action, handler] of actions) {
+      try {
+        session.setActionHandler(action, handler)
+      } catch {
+        // An action this browser does not know (the slide actions are new): the others still work.
+      }
+    }
+    for (const event of ['loadedmetadata', 'durationchange', 'ratechange', 'seeked', 'playing', 'pause'])
+      element.addEventListener(event, showPosition)
   }
 
   function showTitle() {
-    if (session && makeMetadata) session.metadata = makeMetadata(title)
+    if (session && makeMetadata)
+      session.metadata = makeMetadata({ title, slide: slide?.label ?? '', artwork: slide?.artwork ?? '' })
   }
 
   return {
@@ -121,6 +191,13 @@ export function createBackgroundAudio(
       title = value
       showTitle()
     },
+    describeSlide(value) {
+      slide = value
+      showTitle()
+    },
+    setSlideSteps(value) {
+      steps = value
+    },
     get playbackRate() {
       return element.playbackRate
     },
@@ -133,8 +210,7 @@ export function createBackgroundAudio(
       return element.currentTime || 0
     },
     get duration() {
-      const d = element.duration
-      return Number.isFinite(d) ? d : 0
+      return duration()
     },
     get paused() {
       return element.paused
@@ -181,7 +257,13 @@ export function createBrowserAudio(): BackgroundAudioService {
     typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null
   const makeMetadata =
     typeof MediaMetadata !== 'undefined'
-      ? (title: string) => new MediaMetadata({ title, artist: 'Korvane论文平台' })
+      ? (now: NowPlaying) =>
+          new MediaMetadata({
+            title: now.title,
+            artist: now.slide || 'Korvane论文平台',
+            album: 'Korvane论文平台',
+            artwork: now.artwork ? [{ src: new URL(now.artwork, location.href).href }] : [],
+          })
       : undefined
   return createBackgroundAudio(element, session as MediaSessionLike | null, makeMetadata)
 }

@@ -1,8 +1,14 @@
 import { VERSION_CODE, VERSION_NAME } from '@/config'
+import { deleteKeptRecords } from './keptPapers'
 import type { RuntimeService } from './types'
 
 /** Caches holding what the user saved on purpose: "clear the cache" keeps them. */
 const KEPT_CACHES = new Set(['korvane-files'])
+
+/** The offline shell's own copy of the app is the app, not its cache: neither counted nor cleared. */
+const isAppShell = (name: string) => name.startsWith('workbox-precache')
+
+const cleared = (name: string) => !KEPT_CACHES.has(name) && !isAppShell(name)
 
 /** The operating system's name as the user agent tells it ("Android", "iOS", ...). */
 export function systemNameOf(userAgent: string): string {
@@ -30,7 +36,7 @@ async function cacheBytes(): Promise<number> {
   if (typeof caches === 'undefined') return 0
   let total = 0
   for (const name of await caches.keys()) {
-    if (KEPT_CACHES.has(name)) continue
+    if (!cleared(name)) continue
     const cache = await caches.open(name)
     for (const request of await cache.keys()) {
       const response = await cache.match(request)
@@ -52,9 +58,11 @@ export const browserRuntime: RuntimeService = {
   },
   async clearCache() {
     // Storage holds the session and the user's choices, which only sign-out removes: keep it.
+    // Papers kept for listening go with the cache: their media cache here, their records below.
+    await deleteKeptRecords()
     if (typeof caches === 'undefined') return
     for (const name of await caches.keys()) {
-      if (!KEPT_CACHES.has(name)) await caches.delete(name)
+      if (cleared(name)) await caches.delete(name)
     }
   },
 }

@@ -8,12 +8,16 @@ import type { FilesService } from './files'
 import type { MediaService } from './media'
 import type { ScreenService } from './screen'
 import type { ShareService } from './share'
+import type { UpdatesService } from './updates'
+import type { KeptPapersService } from './keptPapers'
 
 export type { AudioHandlers, AudioOwner, BackgroundAudioService, ClipPlayer } from './audio'
 export type { DirectDownload, FilesService } from './files'
 export type { MediaService, VideoContext } from './media'
 export type { OrientationLock, ScreenService } from './screen'
 export type { ShareScene, ShareService } from './share'
+export type { UpdatesService } from './updates'
+export type { KeepInput, KeptPapersService, KeptPosition } from './keptPapers'
 
 /** Key-value storage holding structured values; an absent key reads as "". */
 export interface StorageService {
@@ -137,4 +141,8 @@ export interface Platform {
   media: MediaService
   files: FilesService
   share: ShareService
+  /** The offline shell's worker and the rule by which a new version takes over. */
+  updates: UpdatesService
+  /** Papers kept on the phone for listening with no network. */
+  kept: KeptPapersService
 }

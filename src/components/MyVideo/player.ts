@@ -88,6 +88,18 @@ export function resumeSeconds(pointTime: number | string): number {
 }
 
 /** The slide after the one numbered picNum, or null at the end (or when it is not in the list). */
+/** The slide before the one with `picNum` in the list, or null at the first. */
+export function slideBefore<T extends { picNum: string | number }>(
+  list: T[],
+  picNum: string | number,
+): T | null {
+  const i = list.findIndex((s) => String(s.picNum) === String(picNum))
+  return i > 0 ? list[i - 1] : null
+}
+
+/** The label the system's media controls show for a slide. */
+export const slideLabel = (picNum: string | number) => `第 ${picNum} 页`
+
 export function nextSlide<T extends { picNum: string | number }>(
   list: T[],
   picNum: string | number,

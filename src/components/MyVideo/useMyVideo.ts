@@ -17,6 +17,8 @@ import {
   rateList,
   resumeSeconds,
   segmentPicture,
+  slideBefore,
+  slideLabel,
   sliderPosition,
   timeToMinute,
   versionList,
@@ -30,6 +32,8 @@ export * from './player'
 type Emit = {
   (e: 'ended'): void
   (e: 'versionChange', value: number): void
+  /** The media controls asked for another slide while the screen is open: the screen selects it. */
+  (e: 'step', slide: SlideEntry): void
 }
 
 const SAVE_EVERY_MS = 10_000
@@ -120,6 +124,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     audio.src = audioUrl
     audio.playbackRate = rate.value
     audio.title = props.paperName
+    audio.describeSlide({ label: slideLabel(picNum()), artwork: slide().imgUrl })
     play(audio)
     palyFlag.value = false
     store.setBackAudioInfo({
@@ -218,10 +223,30 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     const next = nextSlide(store.backAudioList as SlideEntry[], curPicNum.value)
     // A slide without narration (a video) ends the background run.
     if (!next || !next.audioUrl) return
-    audio.src = next.audioUrl
+    playInBackground(audio, next)
+  }
+
+  /** The screen is gone: the narration moves to `target` on the one audio element. */
+  function playInBackground(audio: BackgroundAudioService, target: SlideEntry) {
+    audio.src = target.audioUrl
+    audio.describeSlide({ label: slideLabel(target.picNum), artwork: target.imgUrl })
     play(audio)
-    curPicNum.value = next.picNum
+    curPicNum.value = target.picNum
     store.setBackAudioInfo({ picNum: curPicNum.value })
+  }
+
+  /** The media controls' next (1) or previous (-1) slide. */
+  function stepSlide(direction: 1 | -1) {
+    const list = store.backAudioList as SlideEntry[]
+    const from = curPicNum.value !== '' && store.isDestroy ? curPicNum.value : picNum()
+    const target = direction > 0 ? nextSlide(list, from) : slideBefore(list, from)
+    if (!target) return
+    if (!store.isDestroy) return emit('step', target)
+    const audio = audioContext.value
+    if (audio && target.audioUrl) {
+      store.setBackAudioInfo({ pointTime: 0 })
+      playInBackground(audio, target)
+    }
   }
 
   function onError() {
@@ -355,6 +380,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     videoContext.value = el ? platform.media.videoContext(el) : null
     audioContext.value = platform.audio
     owner = audioContext.value.attach({ onCanplay, onTimeUpdate, onEnded, onError, onPlay, onPause })
+    audioContext.value.setSlideSteps({ next: () => stepSlide(1), previous: () => stepSlide(-1) })
     applyChanges(inputs(), defaults)
     watch(inputs, (now, before) => applyChanges(now, before))
   })

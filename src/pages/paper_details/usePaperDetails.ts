@@ -5,6 +5,7 @@
  */
 import { reactive, ref, watch } from 'vue'
 import { useStore } from '@/store'
+import { keepForListening } from '@/composables/keepForListening'
 import { platform } from '@/platform'
 import { push } from '@/framework'
 import { guardsPass } from '@/composables/guardsPass'
@@ -109,6 +110,9 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   const curAudioInfo = ref<Slide>(initialSlide())
   const collectType = ref<'' | 'ALL'>('')
   const pointTime = ref<number | string>(0)
+  // The answers as they came, kept on the phone when the paper is downloaded.
+  let detailsAnswer: unknown = null
+  let slidesAnswer: unknown = null
 
   const signedIn = () => !!store.usersInfo
   const userId = () => (store.usersInfo ? store.usersInfo.id : '')
@@ -140,6 +144,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     } catch {
       return
     }
+    detailsAnswer = res
     Object.assign(paperInfo, res.data ?? {})
     const first = paperInfo.paperVersion?.[0]
     if (!first) return
@@ -154,6 +159,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     } catch {
       return
     }
+    slidesAnswer = res
     const list = ((res.data as { list?: Slide[] } | undefined)?.list ?? []) as Slide[]
     audioList.value = list
     store.setBackAudioList(list)
@@ -295,7 +301,17 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
       return
     }
     const data = (res.data ?? {}) as { picList?: string[]; videoList?: string[] }
-    await Promise.all([downloadPicture(data.picList?.[0]), downloadMedia(data.videoList?.[0])])
+    await Promise.all([
+      downloadPicture(data.picList?.[0]),
+      downloadMedia(data.videoList?.[0]),
+      keepForListening({
+        paperId: paperId.value,
+        versionId: paperVersion.paperVersionId,
+        version: paperVersion.version,
+        details: detailsAnswer,
+        slides: slidesAnswer,
+      }),
+    ])
   }
 
   async function downloadPicture(url?: string) {

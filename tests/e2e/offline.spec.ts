@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The offline shell: once the app has been open, it opens again with no network, and a downloaded
+// paper plays. Narration starts without a tap, as a phone that has been tapped before allows.
+test.use({
+  serviceWorkers: 'allow',
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  },
+})
+
+const active = (page: Page) => page.locator('section.screen[data-active="true"]')
+const tabBar = (page: Page) => page.getByTestId('tab-bar')
+
+test('the app opens and moves between screens with no network once it has been open', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto('./')
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+  // The worker has stored the app; a fresh load is served through it.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(active(page).getByText('请搜索您的内容')).toBeVisible()
+  // A screen whose code this load never fetched comes from the stored app too.
+  await tabBar(page).getByText('论文').click()
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/paper/paper')
+  await expect(active(page).getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
+  await expect(active(page).getByText('综述', { exact: true })).toBeVisible()
+  await context.setOffline(false)
+  expect(errors).toEqual([])
+})
+
+test('Chromium finds the app installable', async ({ page, context }) => {
+  await page.goto('./')
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  const cdp = await context.newCDPSession(page)
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+  // The test browser's contexts are private windows, which no browser installs from; nothing else stands in the way.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
+})
+
+test.describe('a downloaded paper', () => {
+  const USERSINFO_KEY = 'KORVANE_USERS_INFO'
+  const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
+  const PAPER = '1'
+
+  const audio = (page: Page) =>
+    page.evaluate(() => {
+      const a = document.getElementById('background-audio') as HTMLAudioElement | null
+      return a ? { src: a.src, currentTime: a.currentTime, paused: a.paused } : null
+    })
+
+  /** What the phone keeps of a paper, read from the page's own database. */
+  const kept = (page: Page, store: 'papers' | 'positions') =>
+    page.evaluate(
+      (store) =>
+        new Promise<unknown[]>((resolve) => {
+          const open = indexedDB.open('korvane-kept-papers')
+          open.onsuccess = () => {
+            const db = open.result
+            if (!db.objectStoreNames.contains(store)) return resolve([])
+            const all = db.transaction(store).objectStore(store).getAll()
+            all.onsuccess = () => (db.close(), resolve(all.result))
+          }
+          open.onerror = () => resolve([])
+        }),
+      store,
+    )
+
+  test('plays slide after slide with no network, and its position reaches the server once the network is back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(120_000)
+    const signIn = await request.post('/user/sms/smsLoginPwd', {
+      form: { phone: '13800000002', password: PASSWORD },
+      headers: { device: 'mobile' },
+    })
+    const answer = (await signIn.json()) as { data: { id: number }; token: string }
+    const user = { ...answer.data, token: answer.token }
+    await page.addInitScript(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
+      USERSINFO_KEY,
+      user,
+    ] as const)
+
+    await page.goto('./')
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.goto(`./#/pages/paper_details/paper_details?paperId=${PAPER}`)
+    await expect
+      .poll(async () => (await audio(page))?.currentTime ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(0.3)
+    const first = (await audio(page))!.src
+    await page.locator('[data-test="download"]').last().click()
+    await expect.poll(async () => (await kept(page, 'papers')).length, { timeout: 20_000 }).toBe(1)
+
+    await context.setOffline(true)
+    await page.goto('about:blank')
+    await page.goto(`./#/pages/paper_details/paper_details?paperId=${PAPER}`)
+    // The kept narration plays from the start of the slide the phone remembers, then the next one.
+    await expect.poll(async () => (await audio(page))?.src ?? '', { timeout: 20_000 }).toBe(first)
+    await expect
+      .poll(async () => (await audio(page))?.currentTime ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(0.3)
+    await page.evaluate(() => {
+      const a = document.getElementById('background-audio') as HTMLAudioElement
+      a.currentTime = Math.max(0, a.duration - 0.6)
+    })
+    await expect.poll(async () => (await audio(page))?.src ?? '', { timeout: 20_000 }).not.toBe(first)
+    await expect
+      .poll(async () => (await audio(page))?.currentTime ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(0.3)
+    // The player saves the position every 10 s: with no network it waits on the phone.
+    await expect
+      .poll(async () => (await kept(page, 'positions')) as { picNum: string; pending: boolean }[], {
+        timeout: 25_000,
+      })
+      .toContainEqual(expect.objectContaining({ picNum: '2', pending: true }))
+
+    await context.setOffline(false)
+    await expect
+      .poll(
+        async () => {
+          const res = await request.get(
+            `/first/breakPointPlay/getBreakPointPlay?paperId=${PAPER}&version=0`,
+            {
+              headers: { token: String(user.token), userId: String(user.id) },
+            },
+          )
+          const body = (await res.json()) as { data?: { breakPointPlay?: { picNum: unknown }[] } }
+          return String(body.data?.breakPointPlay?.[0]?.picNum ?? '')
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('2')
+  })
+})
