@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 
 // The offline shell: once the app has been open, it opens again with no network, and a downloaded
@@ -143,4 +145,51 @@ test.describe('a downloaded paper', () => {
       )
       .toBe('2')
   })
+})
+
+test('a new release waits while the app is open and is served after one restart of the app', async ({
+  context,
+}) => {
+  let page = await context.newPage()
+  await page.goto('./')
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  const release = (p: Page) =>
+    p.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content') ?? '')
+
+  // The release: the built client's index.html changes, and its worker lists the new revision.
+  // The server reads the built files per request; the first build is put back afterwards.
+  const index = path.resolve('dist/index.html')
+  const worker = path.resolve('dist/sw.js')
+  const original = { index: fs.readFileSync(index, 'utf8'), worker: fs.readFileSync(worker, 'utf8') }
+  try {
+    fs.writeFileSync(index, original.index.replace('</head>', '<meta name="release" content="2" /></head>'))
+    const revised = original.worker.replace(
+      /"revision":"[0-9a-f]+","url":"index\.html"/,
+      '"revision":"release-2","url":"index.html"',
+    )
+    expect(revised).not.toBe(original.worker)
+    fs.writeFileSync(worker, revised)
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready
+      await registration.update()
+    })
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .toBe(true)
+    // While the app stays open it keeps the version it started with.
+    await page.reload()
+    expect(await release(page)).toBe('')
+
+    // The next start of the app runs the new release.
+    await page.close()
+    // With no page of the app left, the waiting worker takes over.
+    page = await context.newPage()
+    await page.goto('./')
+    expect(await release(page)).toBe('2')
+  } finally {
+    fs.writeFileSync(index, original.index)
+    fs.writeFileSync(worker, original.worker)
+  }
 })
