@@ -19,6 +19,8 @@ import devRoutes from './routes/dev.ts'
 import paperRoutes from './routes/paper.ts'
 import arxivRoutes from './routes/arxiv.ts'
 import centerRoutes from './routes/center.ts'
+import noteRoutes from './routes/notes.ts'
+import collectionRoutes from './routes/collections.ts'
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -28,6 +30,8 @@ const areas: FastifyPluginAsync[] = [
   paperRoutes,
   arxivRoutes,
   centerRoutes,
+  noteRoutes,
+  collectionRoutes,
 ]
 
 /** Builds the app without listening: main.ts listens, tests call `inject`. */

@@ -11,6 +11,7 @@ import { bannersArea } from './banners.ts'
 import { contentSeed, type ContentArea, type ContentSeedOptions } from './context.ts'
 import { demoUsersArea } from './demo-users.ts'
 import { meetingsArea } from './meetings.ts'
+import { notesArea } from './notes.ts'
 import { papersArea } from './papers.ts'
 import { scholarsArea } from './scholars.ts'
 import { subjectsArea } from './subjects.ts'
@@ -27,6 +28,7 @@ export const AREAS: ContentArea[] = [
   arxivArea,
   activityArea,
   demoUsersArea,
+  notesArea,
 ]
 
 export async function seedContent(
