@@ -13,6 +13,8 @@ import { createBrowserAudio } from './audio'
 import { browserMedia } from './media'
 import { createBrowserFiles } from './files'
 import { createBrowserShare } from './share'
+import { createBrowserRecorder } from './recorder'
+import { createBrowserImagePicker } from './imagePicker'
 import { lazy } from './lazy'
 
 export type * from './types'
@@ -35,6 +37,8 @@ function browserPlatform(): Platform {
         platform.feedback.showToast({ title: text, icon: 'none', duration: 2000 }),
       ),
     ),
+    recorder: lazy(createBrowserRecorder),
+    imagePicker: lazy(() => createBrowserImagePicker()),
   }
 }
 
