@@ -19,7 +19,19 @@ export async function clipWithDuration(content: Buffer, ext: string): Promise<Bu
   const output = path.join(dir, 'clip.m4a')
   try {
     await fs.writeFile(input, content)
-    await runFfmpeg(['-y', '-i', input, '-vn', '-c:a', 'aac', '-b:a', '64k', '-movflags', '+faststart', output])
+    await runFfmpeg([
+      '-y',
+      '-i',
+      input,
+      '-vn',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '64k',
+      '-movflags',
+      '+faststart',
+      output,
+    ])
     return await fs.readFile(output)
   } finally {
     await fs.rm(dir, { recursive: true, force: true })

@@ -25,7 +25,10 @@ export interface ImagePickerService {
 }
 
 /** The upload's rules for one file, as the text to show, or null when it passes. */
-export function imageProblem(file: { type: string; size: number }, maxBytes = UPLOAD_MAX_BYTES): string | null {
+export function imageProblem(
+  file: { type: string; size: number },
+  maxBytes = UPLOAD_MAX_BYTES,
+): string | null {
   if (!UPLOAD_IMAGE_TYPES.includes(file.type)) return '请选择 PNG、JPEG、GIF 或 WebP 格式的图片'
   if (file.size === 0) return '图片文件为空'
   if (file.size > maxBytes) return `图片不能超过${Math.floor(maxBytes / 1024 / 1024)}MB`

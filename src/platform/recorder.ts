@@ -42,7 +42,10 @@ export interface PreviewPlayer {
 }
 
 /** Plays a local recording in an audio element of its own. */
-export function createPreviewPlayer(path: string, make: () => HTMLAudioElement = () => new Audio()): PreviewPlayer {
+export function createPreviewPlayer(
+  path: string,
+  make: () => HTMLAudioElement = () => new Audio(),
+): PreviewPlayer {
   const element = make()
   element.src = path
   let ended: (() => void) | null = null
@@ -197,7 +200,9 @@ export function createBrowserRecorder(): RecorderService {
     isSecureContext: typeof window !== 'undefined' && window.isSecureContext,
     getUserMedia: md?.getUserMedia ? (c) => md.getUserMedia(c) : undefined,
     MediaRecorder:
-      typeof MediaRecorder !== 'undefined' ? (MediaRecorder as unknown as RecorderEnv['MediaRecorder']) : undefined,
+      typeof MediaRecorder !== 'undefined'
+        ? (MediaRecorder as unknown as RecorderEnv['MediaRecorder'])
+        : undefined,
     createObjectURL: (blob) => URL.createObjectURL(blob),
     now: () => Date.now(),
   })

@@ -64,7 +64,8 @@ export function installFakeRecorder(): FakeRecorderControl {
       return control.secure
     },
     getUserMedia: async () => {
-      if (control.microphone !== 'granted') throw Object.assign(new Error('refused'), { name: control.microphone })
+      if (control.microphone !== 'granted')
+        throw Object.assign(new Error('refused'), { name: control.microphone })
       tracks += 1
       let stopped = false
       return {

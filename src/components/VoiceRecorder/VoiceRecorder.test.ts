@@ -83,9 +83,17 @@ describe('VoiceRecorder', () => {
   })
 
   it.each([
-    ['a denied microphone', () => (mic.microphone = 'NotAllowedError'), '无法使用麦克风，请在浏览器设置中允许本站录音'],
+    [
+      'a denied microphone',
+      () => (mic.microphone = 'NotAllowedError'),
+      '无法使用麦克风，请在浏览器设置中允许本站录音',
+    ],
     ['no microphone', () => (mic.microphone = 'NotFoundError'), '没有找到可用的麦克风'],
-    ['a page without a secure context', () => (mic.secure = false), '当前页面不是安全连接（HTTPS），无法使用麦克风录音'],
+    [
+      'a page without a secure context',
+      () => (mic.secure = false),
+      '当前页面不是安全连接（HTTPS），无法使用麦克风录音',
+    ],
   ])('says so plainly for %s', async (_name, arrange, text) => {
     arrange()
     const w = mountRecorder()

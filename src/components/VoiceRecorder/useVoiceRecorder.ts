@@ -154,7 +154,9 @@ export function useVoiceRecorder(maxMs: number) {
   const progress = computed(() => {
     if (phase.value === 'recording') return Math.min(1, elapsed.value / maxMs)
     if (phase.value === 'recorded' && recording.value)
-      return playing.value || position.value > 0 ? Math.min(1, position.value / recording.value.durationMs) : 0
+      return playing.value || position.value > 0
+        ? Math.min(1, position.value / recording.value.durationMs)
+        : 0
     return 0
   })
   const timeText = computed(() => {
@@ -169,5 +171,18 @@ export function useVoiceRecorder(maxMs: number) {
     dropPlayer()
   })
 
-  return { phase, elapsed, recording, playing, progress, timeText, press, release, abort, togglePlay, rerecord, result }
+  return {
+    phase,
+    elapsed,
+    recording,
+    playing,
+    progress,
+    timeText,
+    press,
+    release,
+    abort,
+    togglePlay,
+    rerecord,
+    result,
+  }
 }
