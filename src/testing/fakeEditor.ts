@@ -18,8 +18,8 @@ export const editor = {
   sets: [] as string[],
   images: [] as string[],
   placeholder: '',
-  ready: () => undefined as void,
-  type: (html: string) => void html,
+  ready: (): void => undefined,
+  type: (html: string): void => void html,
   reset() {
     editor.readyOnMount = true
     editor.html = ''

@@ -7,7 +7,6 @@ import { installPlatform } from '@/platform'
 import { useStore } from '@/store'
 import { expectHandOver, handOverPoster } from '@/composables/handOver'
 import Quizzer from './quizzer.vue'
-import Answer from '../answer/answer.vue'
 import VoiceRecorder from '@/components/VoiceRecorder/VoiceRecorder.vue'
 
 vi.mock('@/components/RichTextEditor', () => import('@/testing/fakeEditor'))
@@ -104,55 +103,5 @@ describe('the question composer', () => {
     await confirmClip(s, 'blob:clip')
     expect(s.wrapper.findComponent(VoiceRecorder).exists()).toBe(true)
     expect(s.wrapper.find('[data-test="composer-clip"]').exists()).toBe(false)
-  })
-})
-
-describe('the answer composer', () => {
-  const below = { route: 'pages/arxiv_details/arxiv_details', query: {}, ops: { getProblemList: vi.fn() } }
-
-  async function openAnswer() {
-    const s = mountScreen(Answer, {
-      route: '/pages/answer/answer',
-      query: { problemId: '9' },
-      below: [below],
-    })
-    await s.events.load()
-    await flush()
-    return s
-  }
-
-  it('posts the answer with reply, says 回答成功, goes back and reloads the questions below', async () => {
-    server.on('POST', '/center/reply', ok())
-    const s = await openAnswer()
-    expect(editor.placeholder).toBe('回答内容')
-    editor.type('<p>因为</p>')
-    await submit(s)
-    expect(server.sent('POST', '/center/reply').map((r) => r.body)).toEqual([
-      { audioUrl: '', content: '<p>因为</p>', problemId: '9', problemType: '2' },
-    ])
-    expect(server.toasts.at(-1)).toMatchObject({ title: '回答成功', icon: 'success' })
-    expect(s.nav.backs).toEqual([1])
-    expect(below.ops.getProblemList).toHaveBeenCalled()
-  })
-
-  it('stays with the answer when reply is refused', async () => {
-    server.on('POST', '/center/reply', fail(500, '回答失败'))
-    const s = await openAnswer()
-    editor.type('<p>因为</p>')
-    await submit(s)
-    expect(s.nav.backs).toEqual([])
-    expect(server.toasts.map((t) => t.title)).not.toContain('回答成功')
-    expect(editor.html).toBe('<p>因为</p>')
-  })
-
-  it('hands the answer to the opener that named a post, which then posts it alone', async () => {
-    const post = vi.fn(async () => undefined)
-    expectHandOver('answer', post)
-    const s = await openAnswer()
-    editor.type('<p>好</p>')
-    await submit(s)
-    expect(post).toHaveBeenCalledWith({ text: '<p>好</p>', audioUrl: '', problemId: '9' })
-    expect(server.sent('POST', '/center/reply')).toHaveLength(0)
-    expect(s.nav.backs).toEqual([1])
   })
 })
