@@ -157,8 +157,8 @@ function originOf(address: string | undefined): string | null {
 
 /**
  * The page's Content-Security-Policy: scripts only from this origin (no inline script, no eval),
- * inline styles allowed (the controls and the typesetter set them), connections to this origin
- * and the configured API, pictures and recordings also from `data:` and `blob:`, never framed.
+ * inline styles allowed (the controls and the typesetter set them), connections to this origin,
+ * the configured API and the page's own object URLs (an upload reads its picked file or recording), pictures and recordings also from `data:` and `blob:`, never framed.
  */
 export function policy(config: ServerConfig): Record<string, string[]> {
   const others = [...new Set([originOf(config.publicUrl), originOf(config.apiUrl)].filter((o) => o !== null))]
@@ -166,7 +166,7 @@ export function policy(config: ServerConfig): Record<string, string[]> {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
-    connectSrc: ["'self'", ...others],
+    connectSrc: ["'self'", 'blob:', ...others],
     imgSrc: ["'self'", 'data:', 'blob:', ...others],
     mediaSrc: ["'self'", 'data:', 'blob:', ...others],
     fontSrc: ["'self'", 'data:'],

@@ -52,7 +52,7 @@ describe('my collections', () => {
     expect(server.last('POST', PAPERS)?.body).toEqual({ pageNum: 1, pageSize: 10, key: '', collectTagId: '' })
     expect(s.wrapper.find('[data-test="paper-version"]').exists()).toBe(false)
     expect(s.wrapper.text()).toContain('收藏于t')
-    await s.wrapper.find('[data-test="paper-row"]').trigger('click')
+    await s.wrapper.find('[data-test="collect-paper"]').trigger('click')
     expect(s.nav.pushes).toEqual(['/pages/paper_details/paper_details?paperId=8'])
   })
 
@@ -72,7 +72,7 @@ describe('my collections', () => {
     await flush()
     await s.events.reachBottom()
     await flush()
-    expect(s.wrapper.findAll('[data-test="arxiv-row"]')).toHaveLength(15)
+    expect(s.wrapper.findAll('[data-test="collect-arxiv"]')).toHaveLength(15)
     await s.wrapper.findAll('[data-test="arxiv-uncollect"]')[11].trigger('click')
     await flush()
     expect(server.last('DELETE', '/center/paper/cancelCollectArxiv')?.query).toEqual({ paperId: '12' })
