@@ -72,7 +72,7 @@ test('asks a question with a picture from the paper details screen', async ({ pa
   await details.locator('[data-test="tab-FAQ"]').click()
   const asked = details.locator('[data-test="question"]', { hasText: '图二的数据从哪里来？' })
   await expect(asked).toHaveCount(1)
-  await expect(asked.locator('img')).toHaveAttribute('src', /\/files\/uploads\//)
+  await expect(asked.locator('.markup-view img')).toHaveAttribute('src', /\/files\/uploads\//)
 })
 
 test('records a voice question with the microphone and sees its bubble with a length', async ({ page }) => {
@@ -81,6 +81,8 @@ test('records a voice question with the microphone and sees its bubble with a le
   await page.locator('[data-test="composer-record"]').last().click()
   const mic = page.locator('[data-test="recorder-mic"]')
   await expect(mic).toBeVisible()
+  // The popup slides up: press where the control has come to rest.
+  await page.waitForTimeout(500)
   const box = (await mic.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
@@ -107,9 +109,9 @@ test('writes a note with a picture and a new tag, finds it under that tag, and k
   await top(page, '.paper-details').locator('[data-test="note"]').click()
   await expect(page.locator('.note-screen')).toBeVisible()
   await writeWithPicture(page, '第一节的实验值得复现。', '[data-test="note-image"]')
-  await page.locator('[data-test="note-add-tag"]').click()
-  await page.locator('[data-test="note-tag-name"] input').fill('复现计划')
-  await page.locator('.van-dialog__confirm').click()
+  await page.locator('[data-test="note-add-tag"]').last().click()
+  await page.locator('[data-test="note-tag-name"] input').last().fill('复现计划')
+  await page.locator('.van-dialog__confirm').last().click()
   await expect(page.getByText('保存成功')).toBeVisible()
 
   await page.reload()
@@ -127,7 +129,7 @@ test('writes a note with a picture and a new tag, finds it under that tag, and k
   await expect(arxivEditor).not.toContainText('第一节的实验值得复现。')
   await arxivEditor.click()
   await page.keyboard.type('arXiv 版本的附录更完整。')
-  await page.locator('[data-test="note-submit"]').click()
+  await page.locator('[data-test="note-submit"]').last().click()
   await expect(page.getByText('保存成功')).toBeVisible()
 
   await page.goto('/#/pages/my_notes/my_notes')
