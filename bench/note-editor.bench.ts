@@ -43,7 +43,7 @@ export default async function noteEditorBench(): Promise<void> {
       body: JSON.stringify({ phone: '13800000001', password: process.env.DEMO_PASSWORD || 'Korvane2026' }),
     })
     if (signIn.code !== 200) throw new Error('the demo scholar could not sign in')
-    const user = { ...(signIn.data as Record<string, unknown>), token: signIn.token }
+    const user: Record<string, unknown> = { ...(signIn.data as Record<string, unknown>), token: signIn.token }
     const headers = { token: String(user.token), userId: String(user.id) }
     const notes = await call('/center/note/myNote?pageNum=1&pageSize=10&noteTagId=&key=', { headers })
     const note = (notes.rows as { paperId: number; noteType: number; note: string }[] | undefined)?.find(
