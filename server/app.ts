@@ -20,6 +20,8 @@ import paperRoutes from './routes/paper.ts'
 import arxivRoutes from './routes/arxiv.ts'
 import centerRoutes from './routes/center.ts'
 import personalRoutes from './routes/personal.ts'
+import noteRoutes from './routes/notes.ts'
+import collectionRoutes from './routes/collections.ts'
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -30,6 +32,8 @@ const areas: FastifyPluginAsync[] = [
   arxivRoutes,
   centerRoutes,
   personalRoutes,
+  noteRoutes,
+  collectionRoutes,
 ]
 
 /** Builds the app without listening: main.ts listens, tests call `inject`. */
@@ -155,8 +159,8 @@ function originOf(address: string | undefined): string | null {
 
 /**
  * The page's Content-Security-Policy: scripts only from this origin (no inline script, no eval),
- * inline styles allowed (the controls and the typesetter set them), connections to this origin
- * and the configured API, pictures and recordings also from `data:` and `blob:`, never framed.
+ * inline styles allowed (the controls and the typesetter set them), connections to this origin,
+ * the configured API and the page's own object URLs (an upload reads its picked file or recording), pictures and recordings also from `data:` and `blob:`, never framed.
  */
 export function policy(config: ServerConfig): Record<string, string[]> {
   const others = [...new Set([originOf(config.publicUrl), originOf(config.apiUrl)].filter((o) => o !== null))]
@@ -164,7 +168,7 @@ export function policy(config: ServerConfig): Record<string, string[]> {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
-    connectSrc: ["'self'", ...others],
+    connectSrc: ["'self'", 'blob:', ...others],
     imgSrc: ["'self'", 'data:', 'blob:', ...others],
     mediaSrc: ["'self'", 'data:', 'blob:', ...others],
     fontSrc: ["'self'", 'data:'],

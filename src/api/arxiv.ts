@@ -146,8 +146,8 @@ export function replyUser(data: { userId: Id; pageNum: Id; pageSize: Id; key?: s
 
 // ---- notes and tags ----
 
-/** The user's note on an item. */
-export function noteContent(data: { paperId: Id }) {
+/** The user's note on an item; `noteType` tells a paper (1) from an arXiv item (2) with the same id. */
+export function noteContent(data: { paperId: Id; noteType?: Id }) {
   return request<Envelope>({ url: '/center/note/noteContent', method: 'GET', data })
 }
 

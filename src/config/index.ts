@@ -32,3 +32,7 @@ export const PROBLEMINFO_KEY = 'KORVANE_PROBLEM_INFO'
 
 /** The app's red, used by confirm buttons. */
 export const APP_RED = '#E54E3D'
+
+/** What the server's upload takes: its default size limit (`UPLOAD_MAX_MB`) and its picture types. */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+export const UPLOAD_IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']

@@ -15,6 +15,8 @@ import { createBrowserFiles } from './files'
 import { createBrowserShare } from './share'
 import { createBrowserUpdates } from './updates'
 import { createBrowserKeptPapers } from './keptPapers'
+import { createBrowserRecorder } from './recorder'
+import { createBrowserImagePicker } from './imagePicker'
 import { lazy } from './lazy'
 
 export type * from './types'
@@ -39,6 +41,8 @@ function browserPlatform(): Platform {
     ),
     updates: createBrowserUpdates(),
     kept: lazy(createBrowserKeptPapers),
+    recorder: lazy(createBrowserRecorder),
+    imagePicker: lazy(() => createBrowserImagePicker()),
   }
 }
 

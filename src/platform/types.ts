@@ -5,14 +5,18 @@
  */
 import type { BackgroundAudioService } from './audio'
 import type { FilesService } from './files'
+import type { ImagePickerService } from './imagePicker'
 import type { MediaService } from './media'
 import type { ScreenService } from './screen'
+import type { RecorderService } from './recorder'
 import type { ShareService } from './share'
 import type { UpdatesService } from './updates'
 import type { KeptPapersService } from './keptPapers'
 
 export type { AudioHandlers, AudioOwner, BackgroundAudioService, ClipPlayer } from './audio'
 export type { DirectDownload, FilesService } from './files'
+export type { ImagePickerService, PickedImage } from './imagePicker'
+export type { PreviewPlayer, RecorderService, Recording, RecorderFailure } from './recorder'
 export type { MediaService, VideoContext } from './media'
 export type { OrientationLock, ScreenService } from './screen'
 export type { ShareScene, ShareService } from './share'
@@ -145,4 +149,8 @@ export interface Platform {
   updates: UpdatesService
   /** Papers kept on the phone for listening with no network. */
   kept: KeptPapersService
+  /** Voice recording from the microphone. */
+  recorder: RecorderService
+  /** One picture from the device, within the upload's limits. */
+  imagePicker: ImagePickerService
 }

@@ -8,6 +8,7 @@ import { installFakeServer, fail, ok, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { handOverPoster, releaseHandOver } from '@/composables/handOver'
 import { TABBARPAPERID_KEY } from '@/config'
 import { installFakeAudio } from '@/testing/fakeAudio'
 import PaperDetails from './paper_details.vue'
@@ -302,31 +303,36 @@ describe('collect and like', () => {
 })
 
 describe('asking a question', () => {
-  it('posts the question the composer hands back once, on the current slide', async () => {
+  it('posts each question the composer hands over, on the current slide, and rejects a refused one', async () => {
     signIn()
     paper()
     server.on('POST', '/center/problem', ok())
-    const { wrapper, nav, events } = await open()
+    const { wrapper, nav } = await open()
     await wrapper.find('[data-test="thumb-3"]').trigger('click')
     await wrapper.find('[data-test="ask"]').trigger('click')
     expect(nav.pushes).toEqual(['/pages/quizzer/quizzer'])
-    useStore().setQuizzerData({ text: '<p>为何?</p>', audioUrl: 'q.webm' })
-    await events.show()
-    useStore().setQuizzerData({ text: '<p>再问</p>', audioUrl: '' })
-    await flushPromises()
+    const post = handOverPoster('quizzer')!
+    // The same question twice is posted twice.
+    await post({ text: '<p>为何?</p>', audioUrl: 'q.webm' })
+    await post({ text: '<p>为何?</p>', audioUrl: 'q.webm' })
     expect(server.sent('POST', '/center/problem').map((r) => r.body)).toEqual([
+      { content: '<p>为何?</p>', audioUrl: 'q.webm', paperId: '7', paperPages: 3, problemType: '1' },
       { content: '<p>为何?</p>', audioUrl: 'q.webm', paperId: '7', paperPages: 3, problemType: '1' },
     ])
     expect(server.toasts.at(-1)).toMatchObject({ title: '发布成功', icon: 'success' })
+    server.on('POST', '/center/problem', fail(500, '发布失败'))
+    await expect(post({ text: '<p>再问</p>', audioUrl: '' })).rejects.toBeTruthy()
   })
 
   it('does not post a question composed for another screen', async () => {
     signIn()
     paper()
     await open()
+    releaseHandOver('quizzer')
     useStore().setQuizzerData({ text: 'elsewhere', audioUrl: '' })
     await flushPromises()
     expect(server.sent('POST', '/center/problem')).toHaveLength(0)
+    expect(handOverPoster('quizzer')).toBeUndefined()
   })
 
   it('opens the note editor for the paper', async () => {

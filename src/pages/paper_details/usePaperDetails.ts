@@ -3,12 +3,13 @@
  * slide to start with (same-run narration, else the server's saved position), the next slide,
  * the version switch, collect, like, download and the question handed back by the composer.
  */
-import { reactive, ref, watch } from 'vue'
+import { reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { keepForListening } from '@/composables/keepForListening'
 import { platform } from '@/platform'
 import { push } from '@/framework'
 import { guardsPass } from '@/composables/guardsPass'
+import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { TABBARPAPERID_KEY } from '@/config'
 import {
@@ -374,12 +375,10 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
 
   // ---- questions and notes ----
 
-  // Only the screen that opened the composer posts what it hands back.
-  let awaitingQuestion = false
-
   function quizzerTo() {
     if (!guardsPass(() => checkLogin(), checkAuditRole)) return
-    awaitingQuestion = true
+    // The composer waits for this post and goes back once it succeeded.
+    expectHandOver('quizzer', submitProblem)
     push('/pages/quizzer/quizzer')
   }
 
@@ -388,36 +387,17 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     push(`/pages/note/note?id=${encodeURIComponent(paperId.value)}&noteType=1`)
   }
 
-  async function submitProblem() {
-    if (!awaitingQuestion) return
-    awaitingQuestion = false
-    // The hand-over copies its fields one by one: read them once all are in.
-    await Promise.resolve()
-    try {
-      await problem({
-        content: store.quizzerData.text,
-        audioUrl: store.quizzerData.audioUrl,
-        paperId: paperId.value,
-        paperPages: curAudioInfo.value.picNum,
-        problemType: '1',
-      })
-    } catch {
-      return
-    }
+  /** Posts the composed question on the current slide; rejects when refused, so the composer keeps it. */
+  async function submitProblem(result: QuizzerResult) {
+    await problem({
+      content: result.text,
+      audioUrl: result.audioUrl,
+      paperId: paperId.value,
+      paperPages: curAudioInfo.value.picNum,
+      problemType: '1',
+    })
     platform.feedback.showToast({ title: '发布成功', icon: 'success' })
     if (activeName.value === 'FAQ') hooks.reloadFaq()
-  }
-
-  // Synchronous, so the hand-over is seen before the composer's back() shows this screen again.
-  watch(
-    () => [store.quizzerData.text, store.quizzerData.audioUrl],
-    () => void submitProblem(),
-    { flush: 'sync' },
-  )
-
-  /** The screen is shown again: a composer closed without handing anything back is over. */
-  function shown() {
-    awaitingQuestion = false
   }
 
   function unload() {
@@ -446,7 +426,6 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     quizzerTo,
     noteTo,
     submitProblem,
-    shown,
     unload,
   }
 }

@@ -11,6 +11,7 @@ import { bannersArea } from './banners.ts'
 import { contentSeed, type ContentArea, type ContentSeedOptions } from './context.ts'
 import { demoUsersArea } from './demo-users.ts'
 import { meetingsArea } from './meetings.ts'
+import { notesArea } from './notes.ts'
 import { papersArea } from './papers.ts'
 import { personalArea } from './personal.ts'
 import { scholarsArea } from './scholars.ts'
@@ -29,6 +30,7 @@ export const AREAS: ContentArea[] = [
   activityArea,
   demoUsersArea,
   personalArea,
+  notesArea,
 ]
 
 export async function seedContent(

@@ -7,6 +7,7 @@ import { mountScreen } from '@/framework/testing'
 import { installFakeServer, ok, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { useStore } from '@/store'
+import { handOverPoster } from '@/composables/handOver'
 import { PROBLEMINFO_KEY } from '@/config'
 import FaqList from './FaqList.vue'
 import Introduce from './Introduce.vue'
@@ -111,7 +112,7 @@ describe('FaqList', () => {
     expect(nav.pushes).toEqual(['/pages/problem_details/problem_details', '/pages/answer/answer?problemId=4'])
   })
 
-  it('posts the answer handed back for its question once and reloads the list', async () => {
+  it('posts the answer handed over for its question and reloads the list', async () => {
     const user = { id: 1, token: 't', auditRole: 2 }
     server.signIn(user)
     useStore().setUsersInfo(user)
@@ -120,11 +121,7 @@ describe('FaqList', () => {
     const { wrapper } = mountList(1)
     await flushPromises()
     await wrapper.find('.answer').trigger('click')
-    useStore().setAnswerData({ text: '因为...', audioUrl: '', problemId: 4 })
-    await flushPromises()
-    // A later answer composed elsewhere is not this panel's to post.
-    useStore().setAnswerData({ text: '因为!', audioUrl: '', problemId: 4 })
-    await flushPromises()
+    await handOverPoster('answer')!({ text: '因为...', audioUrl: '', problemId: 4 })
     expect(server.sent('POST', '/center/reply').map((r) => r.body)).toEqual([
       { audioUrl: '', content: '因为...', problemId: 4, problemType: '1' },
     ])

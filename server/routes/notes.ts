@@ -1,0 +1,153 @@
+/** The signed-in person's notes and note tags under /center/note/: always their own. */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { requireUser } from '../auth.ts'
+import { badRequest, forbidden, notFound, ok, page } from '../envelope.ts'
+import { attachableFile } from '../files.ts'
+import { writeLimiter } from '../limits.ts'
+import { toId } from '../content/db.ts'
+import { sanitizeMarkup, withPublicAddresses } from '../content/markup.ts'
+import * as notes from '../content/notes.ts'
+import { addPoints } from '../content/records.ts'
+import {
+  dataAnswer,
+  id,
+  intIn,
+  list,
+  loose,
+  object,
+  optionalId,
+  pageNum,
+  pageSize,
+  text,
+} from '../content/schemas.ts'
+
+const MAX_TAG_NAME = 20
+/** The longest note markup accepted (the editor's HTML, pictures as addresses). */
+export const MAX_NOTE = 50_000
+
+export default async function routes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const db = app.db
+  const noteLimit = writeLimiter(app, 'notes')
+  const tagLimit = writeLimiter(app, 'tags')
+  const shown = (html: string) => withPublicAddresses(html, app.config.publicUrl)
+
+  app.get(
+    '/center/note/noteContent',
+    {
+      schema: {
+        // The kind tells the note on paper 7 from the note on arXiv item 7; a paper when absent.
+        querystring: object({ paperId: id, noteType: intIn(notes.NOTE_TYPES) }, ['paperId']),
+        response: { 200: dataAnswer(Type.Array(loose())) },
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      const note = notes.findNote(db, user.id, req.query.noteType ?? 1, req.query.paperId)
+      return ok(note ? [{ ...note, note: shown(note.note) }] : [])
+    },
+  )
+
+  app.put(
+    '/center/note/saveNote',
+    {
+      schema: {
+        querystring: object({ userId: optionalId }),
+        body: object(
+          {
+            paperId: id,
+            noteType: intIn(notes.NOTE_TYPES),
+            note: text(MAX_NOTE),
+            noteTagIdList: list(id, 50),
+            userId: optionalId,
+          },
+          ['paperId', 'noteType'],
+        ),
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      // The note is always the caller's: a user id naming someone else is refused, never followed.
+      for (const named of [req.query.userId, req.body.userId])
+        if (toId(named) !== null && toId(named) !== user.id) throw forbidden()
+      await noteLimit(req)
+      const b = req.body
+      if (!notes.noteItemExists(db, b.noteType, b.paperId))
+        throw notFound(b.noteType === 1 ? '论文不存在' : 'arXiv论文不存在')
+      const tagIds = [...new Set(b.noteTagIdList ?? [])]
+      if (notes.foreignNoteTagIds(db, user.id, tagIds).length > 0) throw forbidden('标签不存在')
+      const content = sanitizeMarkup(b.note ?? '', (src) => {
+        const rel = attachableFile(db, app.config, src, user.id, 'image')
+        return rel ? `/files/${rel.split('/').map(encodeURIComponent).join('/')}` : null
+      })
+      const created = db.transaction(() => {
+        const isNew = notes.saveNote(db, {
+          userId: user.id,
+          noteType: b.noteType,
+          itemId: b.paperId,
+          content,
+          tagIds,
+        })
+        if (isNew) addPoints(db, user.id, 'note')
+        return isNew
+      })()
+      return ok({ created }, '保存成功')
+    },
+  )
+
+  app.get(
+    '/center/note/myNote',
+    {
+      schema: {
+        querystring: object({ pageNum, pageSize, key: text(100), noteTagId: optionalId }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      const q = req.query
+      const { rows, total } = notes.listNotes(db, {
+        userId: user.id,
+        key: (q.key ?? '').trim(),
+        noteTagId: toId(q.noteTagId),
+        pageNum: q.pageNum ?? 1,
+        pageSize: q.pageSize ?? 10,
+      })
+      return page(
+        rows.map((r) => ({ ...r, note: shown(r.note) })),
+        total,
+      )
+    },
+  )
+
+  app.get(
+    '/center/note/tag/myNoteTags',
+    {
+      schema: {
+        querystring: object({ returnDefault: intIn([0, 1]) }),
+        response: { 200: dataAnswer(Type.Array(loose())) },
+      },
+    },
+    async (req) => {
+      const user = requireUser(req)
+      return ok(notes.noteTags(db, user.id, req.query.returnDefault === 1))
+    },
+  )
+
+  app.put(
+    '/center/note/tag/saveNoteTag',
+    { schema: { body: object({ tagName: text(200) }, ['tagName']) } },
+    async (req) => {
+      const user = requireUser(req)
+      const name = req.body.tagName.trim()
+      if (!name) throw badRequest('请输入标签名称')
+      if ([...name].length > MAX_TAG_NAME) throw badRequest(`标签名称不能超过${MAX_TAG_NAME}个字`)
+      await tagLimit(req)
+      if (notes.findNoteTagByName(db, user.id, name)) throw badRequest('标签已存在')
+      if (notes.noteTagCount(db, user.id) >= app.config.maxTagsPerUser)
+        throw badRequest(`标签最多${app.config.maxTagsPerUser}个`)
+      return ok(notes.addNoteTag(db, user.id, name))
+    },
+  )
+}
