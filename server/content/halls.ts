@@ -51,7 +51,13 @@ export function userHalls(db: DB, req: FastifyRequest, userId: number) {
        (SELECT COUNT(*) FROM hall_members x WHERE x.hall_id = h.id) AS member_num
      FROM hall_members m JOIN halls h ON h.id = m.hall_id
      WHERE m.user_id = ? ORDER BY m.joined_at, h.id LIMIT ${LIST_CAP}`,
-  ).all(userId) as { id: number; hall_name: string; logo_path: string; identity: number; member_num: number }[]
+  ).all(userId) as {
+    id: number
+    hall_name: string
+    logo_path: string
+    identity: number
+    member_num: number
+  }[]
   return rows.map((r) => ({
     hallId: r.id,
     hallName: r.hall_name,

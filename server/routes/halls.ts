@@ -53,7 +53,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       schema: {
         querystring: object({ hallId: id }, ['hallId']),
         response: {
-          200: dataAnswer(Type.Object({ boss: loose(), admins: Type.Array(loose()), members: Type.Array(loose()) })),
+          200: dataAnswer(
+            Type.Object({ boss: loose(), admins: Type.Array(loose()), members: Type.Array(loose()) }),
+          ),
         },
       },
     },

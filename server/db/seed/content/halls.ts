@@ -27,8 +27,7 @@ const HALLS: SeedHall[] = [
     name: '凝聚态物理前沿',
     subtitle: '超导 · 拓扑材料 · 低温实验',
     banner: true,
-    introduce:
-      '<p>凝聚态物理前沿科研号关注超导与拓扑材料的最新进展，分享实验方法与理论工具。</p>',
+    introduce: '<p>凝聚态物理前沿科研号关注超导与拓扑材料的最新进展，分享实验方法与理论工具。</p>',
   },
   {
     name: '代数与表示论讨论班',
@@ -71,17 +70,24 @@ function rows(seed: ContentSeed) {
   const { db, now, demoScholar, demoUser, scholarIds } = seed
   // The introduction video is the slide video the narrated papers already carry.
   const video =
-    (db.prepare("SELECT video_path FROM slides WHERE video_path != '' ORDER BY id LIMIT 1").get() as
-      | { video_path: string }
-      | undefined)?.video_path ?? ''
+    (
+      db.prepare("SELECT video_path FROM slides WHERE video_path != '' ORDER BY id LIMIT 1").get() as
+        { video_path: string } | undefined
+    )?.video_path ?? ''
   const insertHall = db.prepare(
     `INSERT INTO halls (hall_name, logo_path, back_img_path, introduce, video_path, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const hallIds = HALLS.map((h, i) =>
     Number(
-      insertHall.run(h.name, logoPath(i), h.banner ? bannerPath(i) : '', h.introduce, video, now - (90 - i) * DAY)
-        .lastInsertRowid,
+      insertHall.run(
+        h.name,
+        logoPath(i),
+        h.banner ? bannerPath(i) : '',
+        h.introduce,
+        video,
+        now - (90 - i) * DAY,
+      ).lastInsertRowid,
     ),
   )
 
@@ -181,7 +187,9 @@ export const hallsArea: ContentArea = {
     HALLS.forEach((h, i) => {
       files.write(logoPath(i), () => media!.renderAvatar(h.name, i + 41))
       if (h.banner)
-        files.write(bannerPath(i), () => media!.renderBanner({ title: h.name, subtitle: h.subtitle, seed: i + 21 }))
+        files.write(bannerPath(i), () =>
+          media!.renderBanner({ title: h.name, subtitle: h.subtitle, seed: i + 21 }),
+        )
     })
   },
   rows,
