@@ -8,8 +8,7 @@ import { DAY, type ContentArea, type ContentSeed } from './context.ts'
 
 interface SeedHall {
   name: string
-  subtitle: string
-  /** Whether a banner is drawn; the third hall shows the client's default banner. */
+  /** Whether a banner is drawn (a picture without text: the hall's name is shown over it); the third hall shows the client's default banner. */
   banner: boolean
   introduce: string
 }
@@ -17,7 +16,6 @@ interface SeedHall {
 const HALLS: SeedHall[] = [
   {
     name: '智能计算研究所',
-    subtitle: '长文本理解 · 高效注意力 · 多模态学习',
     banner: true,
     introduce:
       '<p>智能计算研究所聚焦<strong>长文本理解</strong>与高效注意力机制，成员来自多所高校与研究机构。</p>' +
@@ -25,13 +23,11 @@ const HALLS: SeedHall[] = [
   },
   {
     name: '凝聚态物理前沿',
-    subtitle: '超导 · 拓扑材料 · 低温实验',
     banner: true,
     introduce: '<p>凝聚态物理前沿科研号关注超导与拓扑材料的最新进展，分享实验方法与理论工具。</p>',
   },
   {
     name: '代数与表示论讨论班',
-    subtitle: '',
     banner: false,
     introduce: '<p>代数与表示论讨论班每两周一次，阅读经典文献并讨论最新的预印本。</p>',
   },
@@ -188,7 +184,7 @@ export const hallsArea: ContentArea = {
       files.write(logoPath(i), () => media!.renderAvatar(h.name, i + 41))
       if (h.banner)
         files.write(bannerPath(i), () =>
-          media!.renderBanner({ title: h.name, subtitle: h.subtitle, seed: i + 21 }),
+          media!.renderBanner({ title: '', seed: i + 21 }),
         )
     })
   },
