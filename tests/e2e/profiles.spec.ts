@@ -55,10 +55,26 @@ test('the scholar crops a picture on 个人主页 and it becomes the avatar', as
 
   // A real picture of the server: a wide banner, cropped to a square.
   const picture = await (await request.get('/files/media/banners/banner-1.png')).body()
-  const chooser = page.waitForEvent('filechooser')
-  await shown(page, '[data-test="avatar-upload"]').click()
-  await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: picture })
+  const pick = async () => {
+    const chooser = page.waitForEvent('filechooser')
+    await shown(page, '[data-test="avatar-upload"]').click()
+    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: picture })
+  }
+  const uploads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/fileUpDown/upload') || r.url().includes('/center/user/updateAvatar'))
+      uploads.push(r.url())
+  })
   const cropper = page.locator('[data-test="avatar-cropper"]')
+
+  // A cancelled crop sends nothing.
+  await pick()
+  await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+  await cropper.locator('[data-test="crop-cancel"]').click()
+  await expect(cropper).toHaveCount(0)
+  expect(uploads).toEqual([])
+
+  await pick()
   await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
   // The selection is a square of 300 of the screen's 750 rpx.
   const box = (await cropper.locator('.cropper-crop-box').boundingBox())!
