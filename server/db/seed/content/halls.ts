@@ -182,7 +182,7 @@ export const hallsArea: ContentArea = {
   draw({ files, media }) {
     HALLS.forEach((h, i) => {
       files.write(logoPath(i), () => media!.renderAvatar(h.name, i + 41))
-      if (h.banner) files.write(bannerPath(i), () => media!.renderBanner({ title: '', seed: i + 21 }))
+      if (h.banner) files.write(bannerPath(i), () => media!.renderHallBanner(i + 21))
     })
   },
   rows,
