@@ -22,6 +22,7 @@ import centerRoutes from './routes/center.ts'
 import personalRoutes from './routes/personal.ts'
 import noteRoutes from './routes/notes.ts'
 import collectionRoutes from './routes/collections.ts'
+import hallRoutes from './routes/halls.ts'
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -34,6 +35,7 @@ const areas: FastifyPluginAsync[] = [
   personalRoutes,
   noteRoutes,
   collectionRoutes,
+  hallRoutes,
 ]
 
 /** Builds the app without listening: main.ts listens, tests call `inject`. */
@@ -160,7 +162,8 @@ function originOf(address: string | undefined): string | null {
 /**
  * The page's Content-Security-Policy: scripts only from this origin (no inline script, no eval),
  * inline styles allowed (the controls and the typesetter set them), connections to this origin,
- * the configured API and the page's own object URLs (an upload reads its picked file or recording), pictures and recordings also from `data:` and `blob:`, never framed.
+ * the configured API and local object URLs (`blob:`, read by uploads), pictures and recordings
+ * also from `data:` and `blob:`, never framed.
  */
 export function policy(config: ServerConfig): Record<string, string[]> {
   const others = [...new Set([originOf(config.publicUrl), originOf(config.apiUrl)].filter((o) => o !== null))]
@@ -168,6 +171,7 @@ export function policy(config: ServerConfig): Record<string, string[]> {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
+    // blob: lets an upload read the local picture it sends (the cropper's output is an object URL).
     connectSrc: ["'self'", 'blob:', ...others],
     imgSrc: ["'self'", 'data:', 'blob:', ...others],
     mediaSrc: ["'self'", 'data:', 'blob:', ...others],

@@ -13,6 +13,7 @@ export {
   type SlidePictureOptions,
 } from './pictures.ts'
 export { renderSubjectIcon } from './subject-icon.ts'
+export { renderHallBanner } from './hall-banner.ts'
 export { narrationScript, synthesizeNarration, estimateSpeechSeconds, DEFAULT_SPEED } from './narration.ts'
 export { makeSlideVideo, type SlideVideoOptions } from './video.ts'
 export { probeDurationMs, probeStreams } from './ffmpeg.ts'

@@ -10,6 +10,7 @@ import { arxivArea } from './arxiv.ts'
 import { bannersArea } from './banners.ts'
 import { contentSeed, type ContentArea, type ContentSeedOptions } from './context.ts'
 import { demoUsersArea } from './demo-users.ts'
+import { hallsArea } from './halls.ts'
 import { meetingsArea } from './meetings.ts'
 import { notesArea } from './notes.ts'
 import { papersArea } from './papers.ts'
@@ -31,6 +32,7 @@ export const AREAS: ContentArea[] = [
   demoUsersArea,
   personalArea,
   notesArea,
+  hallsArea,
 ]
 
 export async function seedContent(
