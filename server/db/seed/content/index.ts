@@ -12,6 +12,7 @@ import { contentSeed, type ContentArea, type ContentSeedOptions } from './contex
 import { demoUsersArea } from './demo-users.ts'
 import { meetingsArea } from './meetings.ts'
 import { papersArea } from './papers.ts'
+import { recordsArea } from './records.ts'
 import { scholarsArea } from './scholars.ts'
 import { subjectsArea } from './subjects.ts'
 
@@ -27,6 +28,7 @@ export const AREAS: ContentArea[] = [
   arxivArea,
   activityArea,
   demoUsersArea,
+  recordsArea,
 ]
 
 export async function seedContent(
