@@ -156,7 +156,8 @@ function originOf(address: string | undefined): string | null {
 /**
  * The page's Content-Security-Policy: scripts only from this origin (no inline script, no eval),
  * inline styles allowed (the controls and the typesetter set them), connections to this origin
- * and the configured API, pictures and recordings also from `data:` and `blob:`, never framed.
+ * and the configured API (and the page's own `blob:` files, which an upload reads before it sends
+ * them), pictures and recordings also from `data:` and `blob:`, never framed.
  */
 export function policy(config: ServerConfig): Record<string, string[]> {
   const others = [...new Set([originOf(config.publicUrl), originOf(config.apiUrl)].filter((o) => o !== null))]
@@ -164,7 +165,7 @@ export function policy(config: ServerConfig): Record<string, string[]> {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
-    connectSrc: ["'self'", ...others],
+    connectSrc: ["'self'", 'blob:', ...others],
     imgSrc: ["'self'", 'data:', 'blob:', ...others],
     mediaSrc: ["'self'", 'data:', 'blob:', ...others],
     fontSrc: ["'self'", 'data:'],

@@ -36,7 +36,7 @@ describe('security headers', () => {
         'default-src': "'self'",
         'script-src': "'self'",
         'style-src': "'self' 'unsafe-inline'",
-        'connect-src': "'self' http://localhost:8080 https://api.example.org",
+        'connect-src': "'self' blob: http://localhost:8080 https://api.example.org",
         'img-src': "'self' data: blob: http://localhost:8080 https://api.example.org",
         'media-src': "'self' data: blob: http://localhost:8080 https://api.example.org",
         'font-src': "'self' data:",
