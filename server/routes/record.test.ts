@@ -361,3 +361,29 @@ describe('scholar authentication', () => {
     expect(points).toEqual([{ source: 'authenticated' }])
   })
 })
+
+describe('a cancelled account', () => {
+  it('takes its record along and answers empty lists to everybody', async () => {
+    const id = Number(
+      kit.app.db
+        .prepare(
+          "INSERT INTO users (user_name, phone, audit_role, created_at) VALUES ('离开的人', '13900000077', 1, ?)",
+        )
+        .run(Date.now()).lastInsertRowid,
+    )
+    const headers = kit.as(id)
+    const hash = await (await import('../passwords.ts')).hashPassword('Leave2026a')
+    kit.app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id)
+    await kit.call({ method: 'POST', url: '/center/saveUserEduExper', payload: eduBody(id) }, headers)
+    await kit.call({ method: 'POST', url: '/first/paper/insertAchievement', payload: achBody(id) }, headers)
+    const gone = await kit.call(
+      { method: 'DELETE', url: `/user/sms/unsubscribe?userId=${id}&password=Leave2026a` },
+      headers,
+    )
+    expect(gone.body.code).toBe(200)
+    for (const url of [`/first/paper/findEduExpeByUid/${id}`, `/first/paper/findAchievementByUid/${id}`])
+      expect((await kit.call({ method: 'GET', url })).body.data).toEqual([])
+    const left = kit.app.db.prepare('SELECT COUNT(*) AS n FROM edu_experiences WHERE user_id = ?').get(id)
+    expect(left).toEqual({ n: 0 })
+  })
+})
