@@ -102,19 +102,21 @@ ${items ? `<ul>${items}</ul>` : '<p>还没有消息。</p>'}</body></html>`
 
   const AUDIT = '认证审核页'
 
-  /** A decision must come from a page of this machine: another site's form is refused. */
+  /**
+   * A decision must come from this machine and from a page of this server: a form that another
+   * site submits through the operator's browser carries its own Origin and is refused.
+   */
   const sameMachineForm = (req: FastifyRequest) => {
     localOnly(req, AUDIT)
     const origin = req.headers.origin
-    if (origin !== undefined && origin !== 'null') {
-      let host: string
-      try {
-        host = new URL(origin).host
-      } catch {
-        throw forbidden(`${AUDIT}只对本机开放`)
-      }
-      if (host !== req.headers.host) throw forbidden(`${AUDIT}只对本机开放`)
-    } else if (origin === 'null') throw forbidden(`${AUDIT}只对本机开放`)
+    if (origin === undefined) return
+    let host = ''
+    try {
+      host = new URL(origin).host
+    } catch {
+      // "null" and other unreadable origins are refused below.
+    }
+    if (host !== req.headers.host) throw forbidden(`${AUDIT}只对本机开放`)
   }
 
   app.get('/dev/audit.json', async (req) => {
