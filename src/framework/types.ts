@@ -14,6 +14,8 @@ export interface TitleBarButton {
   width?: number
   /** Shows a drop-down mark after the text. */
   dropdown?: boolean
+  /** What a glyph-only button does, for assistive technology ("添加"). */
+  label?: string
 }
 
 export interface TitleBarImage {
