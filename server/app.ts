@@ -23,6 +23,7 @@ import personalRoutes from './routes/personal.ts'
 import noteRoutes from './routes/notes.ts'
 import collectionRoutes from './routes/collections.ts'
 import hallRoutes from './routes/halls.ts'
+import recordRoutes from './routes/record.ts'
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -36,6 +37,7 @@ const areas: FastifyPluginAsync[] = [
   noteRoutes,
   collectionRoutes,
   hallRoutes,
+  recordRoutes,
 ]
 
 /** Builds the app without listening: main.ts listens, tests call `inject`. */

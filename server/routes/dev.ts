@@ -1,8 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Static } from 'typebox'
-import { int, object, text } from '../content/schemas.ts'
-import { forbidden, ok } from '../envelope.ts'
+import { decideApplication, waitingApplications } from '../content/academic.ts'
+import { id, int, object, oneOf, text } from '../content/schemas.ts'
+import { forbidden, notFound, ok } from '../envelope.ts'
 
 interface OutboxRow {
   id: number
@@ -49,10 +50,14 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   if (!fastify.config.devOutbox) return
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
+  const localOnly = (req: FastifyRequest, what: string) => {
+    if (!LOOPBACK.test(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host))
+      throw forbidden(`${what}只对本机开放`)
+  }
+
   const latest = (req: FastifyRequest<{ Querystring: Static<typeof querystring> }>) => {
     const { address, limit } = req.query
-    if (!LOOPBACK.test(req.socket.remoteAddress ?? '') || !isLoopbackHost(req.headers.host))
-      throw forbidden('开发发件箱只对本机开放')
+    localOnly(req, '开发发件箱')
     const rows = address
       ? app.db
           .prepare('SELECT * FROM outbox WHERE address = ? ORDER BY id DESC LIMIT ?')
@@ -92,4 +97,74 @@ li{border-bottom:1px solid #ddd;padding:10px 0}.meta{color:#888;font-size:12px}
 <body><h1>开发发件箱</h1><p>这里是本机开发用的短信和邮件，最新的在上面。</p>
 ${items ? `<ul>${items}</ul>` : '<p>还没有消息。</p>'}</body></html>`
   })
+
+  // ---- the operator's approval of scholar authentication ----
+
+  const AUDIT = '认证审核页'
+
+  /**
+   * A decision must come from this machine and from a page of this server: a form that another
+   * site submits through the operator's browser carries its own Origin and is refused.
+   */
+  const sameMachineForm = (req: FastifyRequest) => {
+    localOnly(req, AUDIT)
+    const origin = req.headers.origin
+    if (origin === undefined) return
+    let host = ''
+    try {
+      host = new URL(origin).host
+    } catch {
+      // "null" and other unreadable origins are refused below.
+    }
+    if (host !== req.headers.host) throw forbidden(`${AUDIT}只对本机开放`)
+  }
+
+  app.get('/dev/audit.json', async (req) => {
+    localOnly(req, AUDIT)
+    return ok(waitingApplications(app.db))
+  })
+
+  app.get('/dev/audit', async (req, reply) => {
+    localOnly(req, AUDIT)
+    const items = waitingApplications(app.db)
+      .map(
+        (
+          a,
+        ) => `<li><div class="meta">${escapeHtml(new Date(a.createdAt).toLocaleString('zh-CN'))} · 申请 #${a.id}</div>
+          <div class="who"><b>${escapeHtml(a.userName)}</b> (用户ID ${a.userId} · ${escapeHtml(a.login)})</div>
+          <div>学历证明 ${a.eduCount} 条 · 研究成果 ${a.achCount} 条 · 邀请学者：${
+            a.vouchers.length ? a.vouchers.map(escapeHtml).join('、') : '无'
+          }</div>
+          <form method="post" action="/dev/audit/${a.id}/decide">
+            <button name="decision" value="approve" class="ok">通过</button>
+            <button name="decision" value="refuse">拒绝</button>
+          </form></li>`,
+      )
+      .join('\n')
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>学者认证审核</title>
+<style>body{font-family:sans-serif;margin:16px;color:#222}ul{list-style:none;padding:0}
+li{border-bottom:1px solid #ddd;padding:10px 0}.meta{color:#888;font-size:12px}.who{margin:4px 0}
+button{min-width:64px;min-height:44px;margin:8px 8px 0 0;font-size:16px}.ok{background:#1d5bd8;color:#fff;border:0}</style>
+</head><body><h1>学者认证审核</h1><p>本机开发用的审核页：等待审核的申请，最早的在上面。</p>
+${items ? `<ul>${items}</ul>` : '<p>没有等待审核的申请。</p>'}</body></html>`
+  })
+
+  app.post(
+    '/dev/audit/:id/decide',
+    {
+      schema: {
+        params: object({ id }, ['id']),
+        body: object({ decision: oneOf(['approve', 'refuse']) }, ['decision']),
+      },
+    },
+    async (req, reply) => {
+      sameMachineForm(req)
+      if (!decideApplication(app.db, req.params.id, req.body.decision === 'approve'))
+        throw notFound('申请不存在或已审核')
+      if ((req.headers.accept ?? '').includes('text/html')) return reply.redirect('/dev/audit', 303)
+      return ok(null, '已审核')
+    },
+  )
 }

@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import { endToken, issueToken, requireUser, requestToken, revokeTokens, type AuthUser } from '../auth.ts'
 import { baseInfoRecord, publicProfile, userRecord } from '../accounts/records.ts'
 import * as accounts from '../accounts/repository.ts'
+import { removeRecord } from '../content/academic.ts'
 import { baseInfoAnswer, profileAnswer, userAnswer } from '../accounts/schemas.ts'
 import { findUserByLogin, normalEmail, type UserRow } from '../accounts/repository.ts'
 import { checkCode, consumeCode, deliver, PURPOSES, sendCode, type Channel, type Purpose } from '../codes.ts'
@@ -408,6 +409,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       await secretPerUser.refund(req)
       db.transaction(() => {
         accounts.cancelUser(db, userId)
+        removeRecord(db, userId)
         revokeTokens(db, userId)
       })()
       return ok(null, '注销成功')

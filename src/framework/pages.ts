@@ -72,13 +72,13 @@ export const pages: readonly RouteEntry[] = [
     path: '/pages/setting_edu/setting_edu',
     title: '教育经历',
     titleBar: 'standard',
-    buttons: [{ side: 'right', glyph: GLYPH_ADD, fontSize: 18 }],
+    buttons: [{ side: 'right', glyph: GLYPH_ADD, fontSize: 18, label: '添加' }],
   },
   {
     path: '/pages/setting_work/setting_work',
     title: '工作经历',
     titleBar: 'standard',
-    buttons: [{ side: 'right', glyph: GLYPH_ADD, fontSize: 18 }],
+    buttons: [{ side: 'right', glyph: GLYPH_ADD, fontSize: 18, label: '添加' }],
   },
   {
     path: '/pages/group_details/group_details',

@@ -15,6 +15,7 @@ import { meetingsArea } from './meetings.ts'
 import { notesArea } from './notes.ts'
 import { papersArea } from './papers.ts'
 import { personalArea } from './personal.ts'
+import { recordsArea } from './records.ts'
 import { scholarsArea } from './scholars.ts'
 import { subjectsArea } from './subjects.ts'
 
@@ -33,6 +34,7 @@ export const AREAS: ContentArea[] = [
   personalArea,
   notesArea,
   hallsArea,
+  recordsArea,
 ]
 
 export async function seedContent(

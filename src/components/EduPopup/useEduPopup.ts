@@ -1,0 +1,141 @@
+/** The education editor: its form, the cascading subject choice, the dictionaries and the save. */
+import { reactive, ref, shallowRef } from 'vue'
+import { allSubjects } from '@/api/paper'
+import { findAcademicDegree, findEduDictList, saveUserEduExper } from '@/api/center'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+import { uploadPicture } from '@/composables/useImageUpload'
+
+export interface Pair {
+  name: string
+  value: string | number
+}
+
+export interface Subject {
+  id: string | number
+  zhName: string
+  childSubjectList?: Subject[] | null
+}
+
+const emptyPair = (): Pair => ({ name: '', value: '' })
+
+export const emptyEduForm = () => ({
+  schoolName: '',
+  studyStart: '',
+  studyEnd: '',
+  category: emptyPair(),
+  major: emptyPair(),
+  subject: emptyPair(),
+  edu: emptyPair(),
+  academicDegree: emptyPair(),
+  eduImgList: '',
+})
+
+export type EduForm = ReturnType<typeof emptyEduForm>
+
+/** The body of `saveUserEduExper` for the form. */
+export function eduBody(userId: string | number, form: EduForm) {
+  return {
+    userId,
+    schoolName: form.schoolName,
+    studyStart: form.studyStart,
+    studyEnd: form.studyEnd,
+    categoryId: form.category.value,
+    majorId: form.major.value,
+    subjectId: form.subject.value,
+    eduId: form.edu.value,
+    academicDegreeId: form.academicDegree.value,
+    eduImgList: [form.eduImgList],
+  }
+}
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+export function useEduPopup(saved: () => void) {
+  const store = useStore()
+  const show = ref(false)
+  const form = reactive<EduForm>(emptyEduForm())
+  const subjects = shallowRef<Subject[]>([])
+  const majors = shallowRef<Subject[]>([])
+  const specialities = shallowRef<Subject[]>([])
+  const eduDicts = shallowRef<object[]>([])
+  const degrees = shallowRef<object[]>([])
+  let saving = false
+
+  /** Loads the pickers' lists; one that fails stays empty. */
+  function loadDictionaries() {
+    allSubjects()
+      .then((res) => (subjects.value = listOf<Subject>(res.data)))
+      .catch(() => {})
+    findEduDictList()
+      .then((res) => (eduDicts.value = listOf(res)))
+      .catch(() => {})
+    findAcademicDegree()
+      .then((res) => (degrees.value = listOf(res.data)))
+      .catch(() => {})
+  }
+
+  function open() {
+    Object.assign(form, emptyEduForm())
+    majors.value = []
+    specialities.value = []
+    show.value = true
+  }
+
+  function chooseCategory(s: Subject) {
+    form.category = { name: s.zhName, value: s.id }
+    form.major = emptyPair()
+    form.subject = emptyPair()
+    majors.value = listOf<Subject>(s.childSubjectList)
+    specialities.value = []
+  }
+
+  function chooseMajor(s: Subject) {
+    form.major = { name: s.zhName, value: s.id }
+    form.subject = emptyPair()
+    specialities.value = listOf<Subject>(s.childSubjectList)
+  }
+
+  function chooseSubject(s: Subject) {
+    form.subject = { name: s.zhName, value: s.id }
+  }
+
+  async function pickProof(file: File) {
+    const address = await uploadPicture(file)
+    if (address) form.eduImgList = address
+  }
+
+  /** Called once every rule passed; a second tap while saving sends nothing. */
+  async function save() {
+    if (saving || !store.usersInfo) return
+    saving = true
+    try {
+      await saveUserEduExper(eduBody(store.usersInfo.id, form))
+    } catch {
+      // The popup stays open with what was typed.
+      return
+    } finally {
+      saving = false
+    }
+    platform.feedback.showToast({ title: '成功', icon: 'success' })
+    saved()
+    show.value = false
+  }
+
+  return {
+    show,
+    form,
+    subjects,
+    majors,
+    specialities,
+    eduDicts,
+    degrees,
+    loadDictionaries,
+    open,
+    chooseCategory,
+    chooseMajor,
+    chooseSubject,
+    pickProof,
+    save,
+  }
+}

@@ -1,0 +1,115 @@
+/** Scholar authentication: the evidence lists, the vouching scholars and the submission. */
+import { computed, reactive, ref } from 'vue'
+import { findAutorList, submitAudit } from '@/api/center'
+import { platform } from '@/platform'
+
+export const MAX_SCHOLARS = 3
+
+export interface Scholar {
+  id: string | number
+  avatar?: string
+  userName: string
+  topEdu?: string
+  companyName?: string
+}
+
+/**
+ * A tap on a scholar row: a chosen scholar is let go; a new one joins at the end unless three
+ * are chosen already (`full`, nothing changes).
+ */
+export function toggleScholar(
+  selection: Scholar[],
+  scholar: Scholar,
+  max = MAX_SCHOLARS,
+): { selection: Scholar[]; full: boolean } {
+  if (selection.some((s) => s.id === scholar.id))
+    return { selection: selection.filter((s) => s.id !== scholar.id), full: false }
+  if (selection.length >= max) return { selection, full: true }
+  return { selection: [...selection, scholar], full: false }
+}
+
+/** The ids sent with the application: null when no scholar is chosen. */
+export function auditIds(scholars: Scholar[]): (string | number)[] | null {
+  return scholars.length ? scholars.map((s) => s.id) : null
+}
+
+/** The scholar-search popup: results, its own selection kept across openings, the search. */
+export function useScholarsPopup() {
+  const show = ref(false)
+  const filter = reactive({ key: '', pageNum: 1, pageSize: 100 })
+  const results = ref<Scholar[]>([])
+  const selection = ref<Scholar[]>([])
+
+  async function search() {
+    try {
+      const res = await findAutorList({ ...filter })
+      results.value = Array.isArray(res.rows) ? res.rows : []
+    } catch {
+      results.value = []
+    }
+  }
+
+  /** A new search starts a new, empty selection. */
+  function submitSearch() {
+    selection.value = []
+    return search()
+  }
+
+  function clearSearch() {
+    filter.key = ''
+    selection.value = []
+    return search()
+  }
+
+  function tap(scholar: Scholar) {
+    const next = toggleScholar(selection.value, scholar)
+    if (next.full) platform.feedback.showToast({ title: '最多只能选择3个', icon: 'none' })
+    selection.value = next.selection
+  }
+
+  const isChosen = (scholar: Scholar) => selection.value.some((s) => s.id === scholar.id)
+
+  function unselect(id: string | number) {
+    selection.value = selection.value.filter((s) => s.id !== id)
+  }
+
+  function open() {
+    show.value = true
+  }
+
+  return {
+    show,
+    filter,
+    results,
+    selection,
+    search,
+    submitSearch,
+    clearSearch,
+    tap,
+    isChosen,
+    unselect,
+    open,
+  }
+}
+
+/** The screen: the chosen scholars and the submission. */
+export function useAudit(eduCount: () => number, achCount: () => number) {
+  const scholarsList = ref<Scholar[]>([])
+  const canSubmit = computed(() => eduCount() > 0 || achCount() > 0 || scholarsList.value.length > 0)
+  let sending = false
+
+  async function submit() {
+    if (!canSubmit.value || sending) return
+    sending = true
+    try {
+      await submitAudit({ ids: auditIds(scholarsList.value) })
+    } catch {
+      return
+    } finally {
+      sending = false
+    }
+    platform.feedback.showToast({ title: '提交成功', icon: 'success' })
+  }
+
+  return { scholarsList, canSubmit, submit }
+}

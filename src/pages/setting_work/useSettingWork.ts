@@ -1,0 +1,117 @@
+/** The work screen's list and the work editor's form. */
+import { reactive, ref, shallowRef } from 'vue'
+import {
+  deleteWorkexperience,
+  findWorkExpeListByUid,
+  findWorkexperienceDict,
+  insertWorkexperience,
+} from '@/api/center'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+
+export interface WorkEntry {
+  puwId: string | number
+  companyName: string
+  trade: string
+  wdJobName: string
+  joinDate: string
+  overDate: string
+}
+
+export function useWorkList() {
+  const store = useStore()
+  const workList = ref<WorkEntry[]>([])
+
+  async function getWorkList() {
+    if (!store.usersInfo) return
+    try {
+      const res = await findWorkExpeListByUid(store.usersInfo.id)
+      workList.value = Array.isArray(res.data) ? res.data : []
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  async function remove(entry: WorkEntry) {
+    try {
+      await deleteWorkexperience(entry.puwId)
+    } catch {
+      return
+    }
+    platform.feedback.showToast({ title: '删除成功', icon: 'success' })
+    await getWorkList()
+  }
+
+  return { workList, getWorkList, remove }
+}
+
+export const emptyWorkForm = () => ({
+  companyName: '',
+  joinDate: '',
+  overDate: '',
+  trade: '',
+  wdJobName: '',
+  workType: '' as string | number,
+  workName: '',
+  companyEmail: '',
+  workDesc: '',
+})
+
+export type WorkForm = ReturnType<typeof emptyWorkForm>
+
+/** Both `wdJobName` and `workType` carry the chosen category's id. */
+export function workBody(userId: string | number, form: WorkForm) {
+  return {
+    userId,
+    companyName: form.companyName,
+    joinDate: form.joinDate,
+    overDate: form.overDate,
+    companyEmail: form.companyEmail,
+    trade: form.trade,
+    wdJobName: form.workType,
+    workType: form.workType,
+    workName: form.workName,
+    workDesc: form.workDesc,
+  }
+}
+
+export function useWorkPopup(saved: () => void) {
+  const store = useStore()
+  const show = ref(false)
+  const form = reactive<WorkForm>(emptyWorkForm())
+  const jobCategories = shallowRef<object[]>([])
+  let saving = false
+
+  function loadDictionaries() {
+    findWorkexperienceDict()
+      .then((res) => (jobCategories.value = Array.isArray(res.data) ? res.data : []))
+      .catch(() => {})
+  }
+
+  function open() {
+    Object.assign(form, emptyWorkForm())
+    show.value = true
+  }
+
+  function chooseCategory(option: Record<string, unknown>) {
+    form.wdJobName = String(option.wdJobname ?? '')
+    form.workType = option.wdId as string | number
+  }
+
+  async function save() {
+    if (saving || !store.usersInfo) return
+    saving = true
+    try {
+      await insertWorkexperience(workBody(store.usersInfo.id, form))
+    } catch {
+      return
+    } finally {
+      saving = false
+    }
+    platform.feedback.showToast({ title: '添加成功', icon: 'success' })
+    saved()
+    show.value = false
+  }
+
+  return { show, form, jobCategories, loadDictionaries, open, chooseCategory, save }
+}
