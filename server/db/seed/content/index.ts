@@ -10,6 +10,7 @@ import { arxivArea } from './arxiv.ts'
 import { bannersArea } from './banners.ts'
 import { contentSeed, type ContentArea, type ContentSeedOptions } from './context.ts'
 import { demoUsersArea } from './demo-users.ts'
+import { groupsArea } from './groups.ts'
 import { meetingsArea } from './meetings.ts'
 import { papersArea } from './papers.ts'
 import { scholarsArea } from './scholars.ts'
@@ -27,6 +28,7 @@ export const AREAS: ContentArea[] = [
   arxivArea,
   activityArea,
   demoUsersArea,
+  groupsArea,
 ]
 
 export async function seedContent(
