@@ -14,6 +14,8 @@ export interface TitleBarButton {
   width?: number
   /** Shows a drop-down mark after the text. */
   dropdown?: boolean
+  /** The accessible name of a button without text (a glyph alone). */
+  label?: string
 }
 
 export interface TitleBarImage {

@@ -13,6 +13,7 @@ import { createBrowserAudio } from './audio'
 import { browserMedia } from './media'
 import { createBrowserFiles } from './files'
 import { createBrowserShare } from './share'
+import { createBrowserScanner } from './scanner'
 import { lazy } from './lazy'
 
 export type * from './types'
@@ -35,6 +36,7 @@ function browserPlatform(): Platform {
         platform.feedback.showToast({ title: text, icon: 'none', duration: 2000 }),
       ),
     ),
+    scanner: lazy(createBrowserScanner),
   }
 }
 

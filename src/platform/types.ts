@@ -6,12 +6,14 @@
 import type { BackgroundAudioService } from './audio'
 import type { FilesService } from './files'
 import type { MediaService } from './media'
+import type { ScannerService } from './scanner'
 import type { ScreenService } from './screen'
 import type { ShareService } from './share'
 
 export type { AudioHandlers, AudioOwner, BackgroundAudioService, ClipPlayer } from './audio'
 export type { DirectDownload, FilesService } from './files'
 export type { MediaService, VideoContext } from './media'
+export type { Pixels, ScanResult, ScanType, ScannerService } from './scanner'
 export type { OrientationLock, ScreenService } from './screen'
 export type { ShareScene, ShareService } from './share'
 
@@ -137,4 +139,6 @@ export interface Platform {
   media: MediaService
   files: FilesService
   share: ShareService
+  /** The QR code scanner: the camera, or a picture picked from the phone. */
+  scanner: ScannerService
 }
