@@ -36,7 +36,14 @@ type Decode = (
 
 let decoder: Promise<Decode> | null = null
 function loadDecoder(): Promise<Decode> {
-  decoder ??= import('jsqr').then((m) => m.default as unknown as Decode)
+  decoder ??= import('jsqr').then(
+    (m) => m.default as unknown as Decode,
+    (error: unknown) => {
+      // A later scan tries again (the app may have been updated under the page).
+      decoder = null
+      throw error
+    },
+  )
   return decoder
 }
 
@@ -165,7 +172,13 @@ export function createBrowserScanner(): ScannerService {
           if (done) return
           if (video.readyState >= 2) {
             const pixels = pixelsOf(canvas, video, video.videoWidth, video.videoHeight, FRAME_WIDTH)
-            const text = pixels && (await decodeQr(pixels))
+            let text: string | null = null
+            try {
+              text = pixels && (await decodeQr(pixels))
+            } catch {
+              hint.textContent = '扫码功能加载失败，请稍后再试'
+              return
+            }
             if (text !== null && text !== undefined) return succeed(text)
           }
           if (!done) timer = window.setTimeout(scanFrame, 150)
