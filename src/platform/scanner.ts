@@ -2,7 +2,9 @@
  * The code scanner: the rear camera in a full-screen overlay with a cancel button, its frames
  * decoded by jsQR, and the same decoder on a picture picked from the phone (for a phone without a
  * camera, or a code saved as a picture). jsQR reads QR codes only, so every result is a QR code.
- * The decoder is loaded on first use.
+ * The decoder is loaded on first use. jsQR rather than BarcodeDetector: many browsers (Chromium on
+ * Linux and on desktops, Firefox, Safari) lack BarcodeDetector, and one pure decoder reads camera
+ * frames and picked pictures alike, with no WebAssembly to fetch.
  */
 import './scanner.css'
 

@@ -88,6 +88,7 @@ export interface ModalOptions {
   placeholderText?: string
 }
 
+/** Which button closed a modal; both false when it closed without a tap (the page navigated away). */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
