@@ -24,6 +24,7 @@ import noteRoutes from './routes/notes.ts'
 import collectionRoutes from './routes/collections.ts'
 import hallRoutes from './routes/halls.ts'
 import recordRoutes from './routes/record.ts'
+import groupRoutes from './routes/groups.ts'
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -38,6 +39,7 @@ const areas: FastifyPluginAsync[] = [
   collectionRoutes,
   hallRoutes,
   recordRoutes,
+  groupRoutes,
 ]
 
 /** Builds the app without listening: main.ts listens, tests call `inject`. */

@@ -49,7 +49,7 @@ export const pages: readonly RouteEntry[] = [
     titleBar: 'standard',
     search: { placeholder: '查找群组', editable: false, align: 'left' },
     buttons: [
-      { side: 'left', glyph: GLYPH_SCAN, fontSize: 24 },
+      { side: 'left', glyph: GLYPH_SCAN, fontSize: 24, label: '扫一扫' },
       { side: 'right', text: '+新建群组', fontSize: 14, width: 80 },
     ],
     isTabBar: true,
@@ -85,7 +85,7 @@ export const pages: readonly RouteEntry[] = [
     title: '群组详情',
     titleBar: 'standard',
     // The invite button.
-    buttons: [{ side: 'right', glyph: GLYPH_INVITE, fontSize: 22, width: 80 }],
+    buttons: [{ side: 'right', glyph: GLYPH_INVITE, fontSize: 22, width: 80, label: '邀请成员' }],
   },
   {
     path: '/pages/my/my',

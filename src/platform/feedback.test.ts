@@ -76,6 +76,13 @@ describe('browser feedback', () => {
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
 
+  it('answers neither confirm nor cancel when the page navigates away under the modal', async () => {
+    const answer = feedback.showModal({ title: '提示', content: '您当前还未登录，是否前往登录?' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: false })
+  })
+
   it('resolves an action sheet with the tapped index', async () => {
     const answer = feedback.showActionSheet({ itemList: ['中文', 'English'] })
     await settle()

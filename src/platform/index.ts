@@ -17,6 +17,7 @@ import { createBrowserUpdates } from './updates'
 import { createBrowserKeptPapers } from './keptPapers'
 import { createBrowserRecorder } from './recorder'
 import { createBrowserImagePicker } from './imagePicker'
+import { createBrowserScanner } from './scanner'
 import { lazy } from './lazy'
 
 export type * from './types'
@@ -43,6 +44,7 @@ function browserPlatform(): Platform {
     kept: lazy(createBrowserKeptPapers),
     recorder: lazy(createBrowserRecorder),
     imagePicker: lazy(() => createBrowserImagePicker()),
+    scanner: lazy(createBrowserScanner),
   }
 }
 

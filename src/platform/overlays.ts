@@ -33,7 +33,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     const show = ref(true)
     const text = ref(editable ? content : '')
     // Each modal is its own instance: a second one opened meanwhile never swallows the first's answer.
-    let result: ModalResult = { confirm: false, cancel: true }
+    // Closed without a tap (the page navigated away under it): neither confirmed nor cancelled.
+    let result: ModalResult = { confirm: false, cancel: false }
     const message = editable
       ? () =>
           h(Field, {

@@ -7,6 +7,7 @@ import type { BackgroundAudioService } from './audio'
 import type { FilesService } from './files'
 import type { ImagePickerService } from './imagePicker'
 import type { MediaService } from './media'
+import type { ScannerService } from './scanner'
 import type { ScreenService } from './screen'
 import type { RecorderService } from './recorder'
 import type { ShareService } from './share'
@@ -18,6 +19,7 @@ export type { DirectDownload, FilesService } from './files'
 export type { ImagePickerService, PickedImage } from './imagePicker'
 export type { PreviewPlayer, RecorderService, Recording, RecorderFailure } from './recorder'
 export type { MediaService, VideoContext } from './media'
+export type { Pixels, ScanResult, ScanType, ScannerService } from './scanner'
 export type { OrientationLock, ScreenService } from './screen'
 export type { ShareScene, ShareService } from './share'
 export type { UpdatesService } from './updates'
@@ -94,6 +96,7 @@ export interface ModalOptions {
   placeholderText?: string
 }
 
+/** Which button closed a modal; both false when it closed without a tap (the page navigated away). */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -153,4 +156,6 @@ export interface Platform {
   recorder: RecorderService
   /** One picture from the device, within the upload's limits. */
   imagePicker: ImagePickerService
+  /** The QR code scanner: the camera, or a picture picked from the phone. */
+  scanner: ScannerService
 }

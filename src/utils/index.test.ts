@@ -73,6 +73,14 @@ describe('checkLogin', () => {
     },
   )
 
+  it('with goHome, stays where the user went when the prompt closed without a tap', async () => {
+    guarded(() => checkLogin(true))
+    server.modals[0].resolve({ confirm: false, cancel: false })
+    await flush()
+    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(nav.push).not.toHaveBeenCalled()
+  })
+
   it('reads storage, not the store: an empty stored record counts as signed out', () => {
     server.storage.set('KORVANE_USERS_INFO', {})
     expect(guarded(() => checkLogin()).ran).toBe(false)

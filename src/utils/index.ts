@@ -42,7 +42,8 @@ export function checkLogin(goHome = false): void {
     })
     .then((result) => {
       if (result.confirm) navigateTo('/pages/login/login')
-      else if (goHome) switchTabTo('/pages/index/index')
+      // Only a tap on cancel goes home: a prompt closed because the user went elsewhere stays there.
+      else if (goHome && result.cancel) switchTabTo('/pages/index/index')
     })
   throw new GuardError('当前未登录')
 }

@@ -48,7 +48,18 @@ test('opens on the home tab with the four tabs and the middle button, and switch
   expect(errors).toEqual([])
 })
 
-test('every registered route opens with its registered title', async ({ page }) => {
+test('every registered route opens with its registered title', async ({ page, request }) => {
+  // Signed in: screens that ask a signed-out user to sign in (the group tab, on every show) would
+  // otherwise cover the tab bar with their prompt.
+  const res = await request.post('/user/sms/smsLoginPwd', {
+    form: { phone: '13800000002', password: process.env.DEMO_PASSWORD || 'Korvane2026' },
+  })
+  const body = (await res.json()) as { data: Record<string, unknown>; token: string }
+  const key = /USERSINFO_KEY = '([^']+)'/.exec(fs.readFileSync('src/config/index.ts', 'utf8'))![1]
+  await page.addInitScript(([k, record]) => localStorage.setItem(k as string, JSON.stringify(record)), [
+    key,
+    { ...body.data, token: body.token },
+  ] as const)
   await page.goto('./')
   await expectOnTop(page, 'pages/index/index')
   for (const entry of pages) {

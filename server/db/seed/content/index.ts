@@ -11,6 +11,7 @@ import { bannersArea } from './banners.ts'
 import { contentSeed, type ContentArea, type ContentSeedOptions } from './context.ts'
 import { demoUsersArea } from './demo-users.ts'
 import { hallsArea } from './halls.ts'
+import { groupsArea } from './groups.ts'
 import { meetingsArea } from './meetings.ts'
 import { notesArea } from './notes.ts'
 import { papersArea } from './papers.ts'
@@ -35,6 +36,7 @@ export const AREAS: ContentArea[] = [
   notesArea,
   hallsArea,
   recordsArea,
+  groupsArea,
 ]
 
 export async function seedContent(

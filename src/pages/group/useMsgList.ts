@@ -1,0 +1,40 @@
+/** The list "消息": the user's group messages, read as the tab opens, and their answers. */
+import { handleJoinApply, handleJoinInvitation, groupMsg, readGroupMsg } from '@/api/group'
+import { usePagedList } from '@/utils/pagedList'
+
+export interface GroupMessage {
+  groupMsgId: string | number
+  msgType: number | string
+  msgRemark: string
+  createdTime: string
+  result: number | string
+}
+
+/** Invitations (2) and applications (3) take an answer. */
+export const answerable = (m: GroupMessage) => ['2', '3'].includes(String(m.msgType))
+
+export function useMsgList() {
+  const paged = usePagedList<GroupMessage>({
+    fetch: (p) => groupMsg(p as Parameters<typeof groupMsg>[0]),
+    pageSize: 10,
+    shortPageRule: true,
+  })
+
+  function open() {
+    void paged.getList()
+    // Opening the tab marks every group message as read; nothing waits on it.
+    readGroupMsg({ allRead: 1 }).catch(() => {})
+  }
+
+  async function answer(m: GroupMessage, isAgree: 0 | 1) {
+    const send = String(m.msgType) === '2' ? handleJoinInvitation : handleJoinApply
+    try {
+      await send({ groupMsgId: m.groupMsgId, isAgree })
+    } catch {
+      return
+    }
+    await paged.reload()
+  }
+
+  return { paged, open, answer }
+}

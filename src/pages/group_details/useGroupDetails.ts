@@ -1,0 +1,100 @@
+/** A group's details: the group as last loaded, its header button, and the title bar's invite button. */
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { applyJoinGroup, closeGroup, getGroupInfo, leaveGroup } from '@/api/group'
+import { confirmCloseGroup, groupLabel } from '@/composables/groups'
+
+export type DetailsTab = 'MEMBER' | 'INNER' | 'OUTER'
+
+export const DETAILS_TABS = [
+  { name: '成员', value: 'MEMBER' },
+  { name: '组内', value: 'INNER' },
+  { name: '公开', value: 'OUTER' },
+] as const
+
+export interface GroupInfo {
+  name: string
+  createdTime: string
+  introduce: string
+  curUserStatus: number | string
+  groupStatus: number | string
+  [field: string]: unknown
+}
+
+const toast = (title: string, icon: 'none' | 'success' = 'none') =>
+  platform.feedback.showToast({ title, icon })
+
+export function useGroupDetails(deps: { userId: () => string | number | undefined; openInvite: () => void }) {
+  const state = reactive({
+    activeName: 'MEMBER' as DetailsTab,
+    groupId: '',
+    groupInfo: { name: '', createdTime: '', introduce: '', curUserStatus: '', groupStatus: '' } as GroupInfo,
+  })
+
+  function load(groupId: string) {
+    state.groupId = groupId
+    return reloadGroup()
+  }
+
+  /** Merges the group's answer into `groupInfo`; the tab lists stay as they are. */
+  async function reloadGroup() {
+    try {
+      const res = await getGroupInfo(state.groupId)
+      if (res.data && typeof res.data === 'object') Object.assign(state.groupInfo, res.data)
+    } catch {
+      // The request client has shown why; the header stays as it was.
+    }
+  }
+
+  function headerLabel() {
+    return groupLabel(state.groupInfo.groupStatus, state.groupInfo.curUserStatus, 'details')
+  }
+
+  async function leave() {
+    try {
+      await leaveGroup({ groupId: state.groupId, userId: deps.userId() ?? '' })
+    } catch {
+      return
+    }
+    toast('成功', 'success')
+    await reloadGroup()
+  }
+
+  /** Closing is for good: the same confirmation as on the hub. */
+  async function close() {
+    if (!(await confirmCloseGroup())) return
+    try {
+      await closeGroup(state.groupId)
+    } catch {
+      return
+    }
+    toast('成功', 'success')
+    await reloadGroup()
+  }
+
+  async function apply() {
+    try {
+      await applyJoinGroup({ groupId: state.groupId })
+    } catch {
+      return
+    }
+    await platform.feedback.showModal({ title: '成功提示', content: '您的申请已成功，请等待管理员审核~' })
+    await reloadGroup()
+  }
+
+  function headerTap() {
+    const action = headerLabel()?.action
+    if (action === 'leave') return leave()
+    if (action === 'close') return close()
+    if (action === 'apply') return apply()
+  }
+
+  /** The title bar's invite button: open groups only, and only their members. */
+  function invite() {
+    if (String(state.groupInfo.groupStatus) !== '1') return toast('该群组已关闭~')
+    if (!['2', '3'].includes(String(state.groupInfo.curUserStatus))) return toast('您当前未加入群组~')
+    deps.openInvite()
+  }
+
+  return { state, load, reloadGroup, headerLabel, headerTap, invite }
+}
