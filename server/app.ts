@@ -19,6 +19,7 @@ import devRoutes from './routes/dev.ts'
 import paperRoutes from './routes/paper.ts'
 import arxivRoutes from './routes/arxiv.ts'
 import centerRoutes from './routes/center.ts'
+import problemRoutes from './routes/problems.ts'
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -28,6 +29,7 @@ const areas: FastifyPluginAsync[] = [
   paperRoutes,
   arxivRoutes,
   centerRoutes,
+  problemRoutes,
 ]
 
 /** Builds the app without listening: main.ts listens, tests call `inject`. */

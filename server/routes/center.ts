@@ -10,6 +10,7 @@ import { limiter, writeLimiter } from '../limits.ts'
 import * as papers from '../content/papers.ts'
 import { addProblem, slideProblems } from '../content/problems.ts'
 import { arxivExists } from '../content/arxiv.ts'
+import { addPoints } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
 import { dataAnswer, id, int, intIn, list, loose, object, optionalId, text } from '../content/schemas.ts'
@@ -199,14 +200,18 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         paperPages = toId(b.paperPages) ?? 0
         if (paperPages === 0) throw badRequest('请选择提问的幻灯片')
       } else if (!arxivExists(db, b.paperId)) throw notFound('arXiv论文不存在')
-      const problemId = addProblem(db, {
-        userId: user.id,
-        problemType: b.problemType,
-        paperId: b.paperId,
-        paperPages,
-        content,
-        audioPath,
-      })
+      const problemId = db.transaction(() => {
+        const newId = addProblem(db, {
+          userId: user.id,
+          problemType: b.problemType,
+          paperId: b.paperId,
+          paperPages,
+          content,
+          audioPath,
+        })
+        addPoints(db, user.id, 'question')
+        return newId
+      })()
       return ok({ problemId }, '发布成功')
     },
   )
