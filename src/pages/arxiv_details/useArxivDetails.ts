@@ -1,11 +1,12 @@
 /**
  * One arXiv item with its questions: the item, the paged questions, asking through the question
- * screen (the question it hands back is posted here, once), like and collect.
+ * screen (the question it hands back is posted here, once), like and collect. An answer given from
+ * here is posted by the answer screen, which then asks this screen to `getProblemList`.
  */
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { push } from '@/framework'
 import { platform } from '@/platform'
-import { useStore } from '@/store'
+import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { usePagedList } from '@/utils/pagedList'
 import { thumbCancel, thumbUp } from '@/api/paper'
 import { arxivPaperInfo, cancelCollectArxiv, collectArxiv, paperProblemPageList, problem } from '@/api/arxiv'
@@ -53,7 +54,6 @@ function ignore(): void {
 }
 
 export function useArxivDetails(openTagsDialog: (arxivPaperId: Id) => void) {
-  const store = useStore()
   const state = reactive({ id: '' as string, paperInfo: emptyPaper() })
   const problems = usePagedList<Question>({
     fetch: (p) => paperProblemPageList(p as { paperId: Id; pageNum: Id; pageSize: Id; problemType: Id }),
@@ -79,32 +79,20 @@ export function useArxivDetails(openTagsDialog: (arxivPaperId: Id) => void) {
     return Promise.all([getPaperInfo(), problems.getList()])
   }
 
-  // Only the question screen this screen opened hands back a question for it to post.
-  let awaitingQuestion = false
-  function quizzerTo() {
-    awaitingQuestion = true
-    push('/pages/quizzer/quizzer')
-  }
-
-  async function postQuestion(text: string, audioUrl: string) {
-    try {
-      await problem({ audioUrl, content: text, paperId: state.id, paperPages: 0, problemType: 2 })
-    } catch {
-      return
-    }
+  /**
+   * The question screen hands its question back to this screen, which posts it on the item; the
+   * composer waits for the post and stays open with what was written when it is refused.
+   */
+  async function submitProblem(q: QuizzerResult) {
+    await problem({ audioUrl: q.audioUrl, content: q.text, paperId: state.id, paperPages: 0, problemType: 2 })
     platform.feedback.showToast({ title: '发布成功', icon: 'success' })
     await getProblemList()
   }
 
-  // The hand-over copies its fields one by one; the watcher runs once they are all in.
-  watch(
-    () => [store.quizzerData.text, store.quizzerData.audioUrl] as const,
-    ([text, audioUrl]) => {
-      if (!awaitingQuestion || (text === '' && audioUrl === '')) return
-      awaitingQuestion = false
-      void postQuestion(text, audioUrl)
-    },
-  )
+  function quizzerTo() {
+    expectHandOver('quizzer', submitProblem)
+    push('/pages/quizzer/quizzer')
+  }
 
   function noteTo() {
     push(`/pages/note/note?id=${encodeURIComponent(state.paperInfo.arxivPaperId)}&noteType=2`)

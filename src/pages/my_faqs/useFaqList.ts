@@ -16,7 +16,9 @@ export function useFaqList(tab: FaqTab) {
   const fetch = (f: Record<string, unknown>): Promise<Envelope> => {
     const page = { pageNum: f.pageNum as number, pageSize: f.pageSize as number, key: String(f.key ?? '') }
     if (tab === 'QUES') return myProblem(page)
-    return replyUser({ userId: store.usersInfo ? store.usersInfo.id : '', ...page })
+    // Nobody signed in has no answers: nothing to ask the server for.
+    if (!store.usersInfo) return Promise.resolve({ code: 200, msg: '', rows: [], recirds: 0 })
+    return replyUser({ userId: store.usersInfo.id, ...page })
   }
   const list = usePagedFilterList(filter, { fetch })
 

@@ -1,8 +1,9 @@
 /**
  * One question with its answers: the question comes through storage, the answers page by a tap,
- * likes on both, and the answers start again from the first page when an answer lands.
+ * likes on both. The answer screen posts an answer given from here and then asks this screen to
+ * `getProblemList`, which lists the answers from the first page again: one post, one new answer.
  */
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { guardsPass } from '@/composables/guardsPass'
@@ -95,14 +96,6 @@ export function useProblemDetails() {
     if (state.problemInfo.problemId === '') return Promise.resolve()
     return replies.reload()
   }
-
-  // An answer to this question was handed over: it has been posted, so the answers start again.
-  watch(
-    () => [store.answerData.text, store.answerData.audioUrl, store.answerData.problemId] as const,
-    ([, , problemId]) => {
-      if (String(problemId) === String(state.problemInfo.problemId)) void getProblemList()
-    },
-  )
 
   function likeProblem() {
     if (!guardsPass(() => checkLogin())) return Promise.resolve()
