@@ -102,7 +102,7 @@ test('the arXiv zone: two categories, the three groups in order, typeset formula
   await picker.locator('.van-picker__confirm').click()
   const query = new URL((await dated).url()).searchParams
   const [start, end] = [query.get('startDate')!, query.get('endDate')!]
-  await expect(screen.locator('.date-input')).toHaveValue(`${start} ~ ${end}`)
+  await expect(screen.locator('[data-test="date-text"]')).toHaveText(`${start} ~ ${end}`)
   await expect(screen.locator('[data-test="arxiv-row"]').first()).toBeVisible()
   for (const month of await screen.locator('[data-test="release-month"]').allInnerTexts())
     expect(month >= start.slice(0, 7) && month <= end.slice(0, 7)).toBe(true)
