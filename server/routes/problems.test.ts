@@ -300,3 +300,43 @@ describe('questions and answers', () => {
     ).toBe(1)
   })
 })
+
+describe('the question lists read their indexes', () => {
+  const plan = (text: string, params: Record<string, unknown>) =>
+    (kit.app.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(params) as { detail: string }[]).map(
+      (r) => r.detail,
+    )
+
+  it.each([
+    [
+      "an item's questions",
+      'SELECT q.id FROM problems q WHERE q.problem_type = @type AND q.paper_id = @paper ORDER BY q.created_at DESC, q.id DESC LIMIT 10',
+      { type: 2, paper: 1 },
+    ],
+    [
+      "a question's answers",
+      'SELECT r.id FROM replies r WHERE r.problem_id = @problem ORDER BY r.created_at DESC, r.id DESC LIMIT 10',
+      { problem: 1 },
+    ],
+    [
+      "a person's answers",
+      'SELECT r.id FROM replies r WHERE r.user_id = @user ORDER BY r.created_at DESC, r.id DESC LIMIT 10',
+      { user: 1 },
+    ],
+    [
+      "a person's questions",
+      'SELECT q.id FROM problems q WHERE q.user_id = @user ORDER BY q.created_at DESC, q.id DESC LIMIT 10',
+      { user: 1 },
+    ],
+  ])('%s: searched by an index, without a sort', (_name, text, params) => {
+    const details = plan(text, params)
+    expect(
+      details.some((d) => /SEARCH \w+ USING (COVERING )?INDEX/.test(d)),
+      details.join('\n'),
+    ).toBe(true)
+    expect(
+      details.filter((d) => d.includes('TEMP B-TREE')),
+      details.join('\n'),
+    ).toEqual([])
+  })
+})

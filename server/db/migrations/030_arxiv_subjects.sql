@@ -21,3 +21,8 @@ CREATE INDEX arxiv_paper_subjects_subject ON arxiv_paper_subjects(subject_id, ar
 
 -- The listing by kind, newest first.
 CREATE INDEX arxiv_papers_type ON arxiv_papers(list_type, release_date DESC, id DESC);
+
+-- An item's questions newest first, and a person's answers newest first, in the order they are listed.
+CREATE INDEX problems_item_newest ON problems(problem_type, paper_id, created_at DESC, id DESC);
+CREATE INDEX replies_user_newest ON replies(user_id, created_at DESC, id DESC);
+CREATE INDEX problems_user_newest ON problems(user_id, created_at DESC, id DESC);
