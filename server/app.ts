@@ -25,6 +25,7 @@ import collectionRoutes from './routes/collections.ts'
 import hallRoutes from './routes/halls.ts'
 import recordRoutes from './routes/record.ts'
 import groupRoutes from './routes/groups.ts'
+import problemRoutes from './routes/problems.ts'
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -40,6 +41,7 @@ const areas: FastifyPluginAsync[] = [
   hallRoutes,
   recordRoutes,
   groupRoutes,
+  problemRoutes,
 ]
 
 /** Builds the app without listening: main.ts listens, tests call `inject`. */

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
-import { LIST_CAP, sql } from './db.ts'
+import { Conditions, LIST_CAP, likePattern, sql } from './db.ts'
 
 export interface ArxivRow {
   id: number
@@ -118,4 +118,94 @@ export function recommended(db: DB, req: FastifyRequest, limit: number, viewer: 
     'SELECT * FROM arxiv_papers ORDER BY is_recommended DESC, release_date DESC, id DESC LIMIT ?',
   ).all(limit) as ArxivRow[]
   return rows.map((r) => arxivRecord(db, req, r, viewer, limits))
+}
+
+export interface ArxivSubjectNode {
+  id: number
+  subjectName: string
+  code: string
+  level: number
+  childSubjectList: ArxivSubjectNode[]
+}
+
+/** The whole subject tree: groups, their archives, and the archives' categories, in their order. */
+export function subjectTree(db: DB): ArxivSubjectNode[] {
+  const rows = sql(
+    db,
+    'SELECT id, parent_id, level, code, subject_name FROM arxiv_subjects ORDER BY level, sort, id',
+  ).all() as { id: number; parent_id: number | null; level: number; code: string; subject_name: string }[]
+  const nodes = new Map<number, ArxivSubjectNode>()
+  const roots: ArxivSubjectNode[] = []
+  for (const r of rows) {
+    const node = { id: r.id, subjectName: r.subject_name, code: r.code, level: r.level, childSubjectList: [] }
+    nodes.set(r.id, node)
+    const parent = r.parent_id === null ? undefined : nodes.get(r.parent_id)
+    if (parent) parent.childSubjectList.push(node)
+    else roots.push(node)
+  }
+  return roots
+}
+
+export interface ArxivListFilter {
+  /** The chosen subjects' ids; empty means every subject. */
+  subjectIds: number[]
+  /** 1 new submissions, 2 cross-lists, 3 replacements. */
+  listType: number
+  /** YYYY-MM-DD or ''; the end day is included. */
+  startDate: string
+  endDate: string
+  key: string
+  /** Newest first (else oldest first). */
+  latest: boolean
+  /** Most shared first. */
+  byShares: boolean
+  limit: number
+  offset: number
+}
+
+/** The statements of a listing page: the filters that are set, in a fixed order of fixed pieces. */
+export function arxivListSql(f: ArxivListFilter) {
+  const c = new Conditions().add('a.list_type = @listType', { listType: f.listType })
+  if (f.subjectIds.length > 0)
+    c.add(
+      `EXISTS (SELECT 1 FROM arxiv_paper_subjects ps WHERE ps.arxiv_paper_id = a.id AND ps.subject_id IN (
+         WITH RECURSIVE branch(id) AS (
+           SELECT CAST(value AS INTEGER) FROM json_each(@subjects)
+           UNION SELECT s.id FROM arxiv_subjects s JOIN branch b ON s.parent_id = b.id)
+         SELECT id FROM branch))`,
+      { subjects: JSON.stringify(f.subjectIds) },
+    )
+  if (f.startDate) c.add('a.release_date >= @startDate', { startDate: f.startDate })
+  // A date of the form YYYY-MM-DD sorts before every later text of that day: compare with the next character.
+  if (f.endDate) c.add("a.release_date < (@endDate || '~')", { endDate: f.endDate })
+  if (f.key)
+    c.add(
+      `(a.title LIKE @like ESCAPE '\\' OR plain_text(a.author) LIKE @like ESCAPE '\\'
+        OR a.paper_abstract LIKE @like ESCAPE '\\')`,
+      { like: likePattern(f.key) },
+    )
+  const dir = f.latest ? 'DESC' : 'ASC'
+  const order = `${f.byShares ? 'share_num DESC, ' : ''}a.release_date ${dir}, a.id ${dir}`
+  return {
+    count: `SELECT COUNT(*) AS n FROM arxiv_papers a${c.where}`,
+    rows: `SELECT a.*, (SELECT COUNT(*) FROM arxiv_shares sh WHERE sh.arxiv_paper_id = a.id) AS share_num
+       FROM arxiv_papers a${c.where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    params: c.params,
+  }
+}
+
+/** A page of the listing with the viewer's statuses, and the number of items that match. */
+export function listArxiv(db: DB, req: FastifyRequest, f: ArxivListFilter, viewer: number) {
+  const q = arxivListSql(f)
+  const total = (sql(db, q.count).get(q.params) as { n: number }).n
+  const rows = sql(db, q.rows).all({ ...q.params, limit: f.limit, offset: f.offset }) as ArxivRow[]
+  const limits = { publicShareNum: 0, groupShareNum: 0, paperShareNum: 1 }
+  return { total, rows: rows.map((r) => arxivRecord(db, req, r, viewer, limits)) }
+}
+
+/** One item with up to `publicShareNum` public sharers (0: all), or null. */
+export function arxivInfo(db: DB, req: FastifyRequest, id: number, viewer: number, publicShareNum: number) {
+  const row = sql(db, 'SELECT * FROM arxiv_papers WHERE id = ?').get(id) as ArxivRow | undefined
+  if (!row) return null
+  return arxivRecord(db, req, row, viewer, { publicShareNum, groupShareNum: 0, paperShareNum: 1 })
 }

@@ -1,15 +1,41 @@
-/** The arXiv zone: recommendations, and collecting and uncollecting items. */
+/** The arXiv zone: the subject tree, the listing, an item, recommendations, and collecting and uncollecting items. */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { requireUser } from '../auth.ts'
-import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
+import { badRequest, forbidden, notFound, ok, page, pageWindow } from '../envelope.ts'
 import * as arxiv from '../content/arxiv.ts'
-import { viewerId } from '../content/db.ts'
+import { toId, viewerId } from '../content/db.ts'
 import * as social from '../content/social.ts'
-import { dataAnswer, id, int, intIn, list, loose, object, pageSize } from '../content/schemas.ts'
+import {
+  dataAnswer,
+  id,
+  int,
+  intIn,
+  list,
+  loose,
+  object,
+  oneOf,
+  optionalId,
+  pageAnswer,
+  pageNum,
+  pageSize,
+  text,
+} from '../content/schemas.ts'
 
 const shareNum = int(0, 50)
+/** A day as the date picker sends it, or '' for none. */
+const day = Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', maxLength: 10 })
+/** A flag sent as 0 or 1, or '' (then its default). */
+const flag = oneOf(['', '0', '1', '2'] as const)
+/** One chosen subject of the listing's body: its id ('' for every subject) and the group it asks for. */
+const chosenSubject = loose({
+  subjectId: Type.Union([
+    Type.String({ pattern: '^\\d{0,15}$', maxLength: 15 }),
+    Type.Integer({ minimum: 1 }),
+  ]),
+  arxivType: intIn([1, 2, 3]),
+})
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -39,6 +65,78 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           paperShareNum: q.paperShareNum ?? 0,
         }),
       )
+    },
+  )
+
+  app.get(
+    '/first/arxiv/arxivSubject',
+    { schema: { response: { 200: dataAnswer(Type.Array(loose())) } } },
+    async () => ok(arxiv.subjectTree(db)),
+  )
+
+  // The filter rides in the query string (empty values included), the chosen subjects in the body.
+  app.post(
+    '/first/arxiv/arxivPaperList',
+    {
+      schema: {
+        querystring: object({
+          isDefaultGet: flag,
+          level: optionalId,
+          getLatest: flag,
+          orderBy: flag,
+          startDate: day,
+          endDate: day,
+          key: text(100),
+          pageNum,
+          pageSize,
+        }),
+        body: list(chosenSubject, 50),
+        response: { 200: pageAnswer(loose()) },
+      },
+    },
+    async (req) => {
+      const q = req.query
+      const subjects = req.body ?? []
+      const listType = Number(subjects[0]?.arxivType ?? 1) || 1
+      // "全部" (an empty id), or no subject at all, lists every subject.
+      const every = subjects.length === 0 || subjects.some((s) => toId(s.subjectId) === null)
+      const { limit, offset } = pageWindow(q.pageNum, q.pageSize)
+      const { total, rows } = arxiv.listArxiv(
+        db,
+        req,
+        {
+          subjectIds: every ? [] : subjects.map((s) => toId(s.subjectId) as number),
+          listType,
+          startDate: q.startDate ?? '',
+          endDate: q.endDate ?? '',
+          key: (q.key ?? '').trim(),
+          latest: q.getLatest !== '0',
+          byShares: q.orderBy === '2',
+          limit,
+          offset,
+        },
+        viewerId(req),
+      )
+      return page(rows, total)
+    },
+  )
+
+  app.get(
+    '/first/arxiv/arxivPaperInfo',
+    {
+      schema: {
+        querystring: object({ arxivPaperId: optionalId, publicShareNum: shareNum }),
+        response: { 200: dataAnswer(loose()) },
+      },
+    },
+    async (req) => {
+      const itemId = toId(req.query.arxivPaperId)
+      const info =
+        itemId === null
+          ? null
+          : arxiv.arxivInfo(db, req, itemId, viewerId(req), req.query.publicShareNum ?? 0)
+      if (!info) throw notFound('arXiv论文不存在')
+      return ok(info)
     },
   )
 

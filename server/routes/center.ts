@@ -200,15 +200,18 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         paperPages = toId(b.paperPages) ?? 0
         if (paperPages === 0) throw badRequest('请选择提问的幻灯片')
       } else if (!arxivExists(db, b.paperId)) throw notFound('arXiv论文不存在')
-      const problemId = addProblem(db, {
-        userId: user.id,
-        problemType: b.problemType,
-        paperId: b.paperId,
-        paperPages,
-        content,
-        audioPath,
-      })
-      addPoints(db, user.id, 'question')
+      const problemId = db.transaction(() => {
+        const newId = addProblem(db, {
+          userId: user.id,
+          problemType: b.problemType,
+          paperId: b.paperId,
+          paperPages,
+          content,
+          audioPath,
+        })
+        addPoints(db, user.id, 'question')
+        return newId
+      })()
       return ok({ problemId }, '发布成功')
     },
   )

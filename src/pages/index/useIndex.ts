@@ -17,45 +17,13 @@ import {
 } from '@/api/paper'
 import { arxivRecomm, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
 
-import type { ArxivLink, ArxivRow, Banner, Id, PaperCard, Subject } from '@/api/types'
+import { applyStatuses, buildArxivLink } from '@/components/ArxivRow/arxivRow'
+import type { ArxivRow, Banner, Id, PaperCard, Subject } from '@/api/types'
 
 /** The tab the paper library shall show when the home screen switches to it. */
 export type PaperType = 'PAPER' | 'OVERVIEW'
 
-/** The "pdf", "ps" and "source" links of a row, in that order, each only when its address is set. */
-export function buildArxivLink(row: Pick<ArxivRow, 'pdfUrl' | 'psUrl' | 'sourceUrl'>): ArxivLink[] {
-  const links: [string, string | null | undefined][] = [
-    ['pdf', row.pdfUrl],
-    ['ps', row.psUrl],
-    ['source', row.sourceUrl],
-  ]
-  return links.filter(([, url]) => !!url).map(([name, url]) => ({ name, url: url as string }))
-}
-
-/** Year and month of a "year-month-day" date; a text without "-" is shown unchanged. */
-export function releaseMonth(releaseDate: string | null | undefined): string {
-  const text = releaseDate ?? ''
-  if (!text.includes('-')) return text
-  return text.split('-').slice(0, 2).join('-')
-}
-
-/**
- * Copies statuses from a status answer into the rows: only where the map holds a value other than
- * zero or empty; other rows keep the status the list answer gave them.
- */
-export function applyStatuses(
-  rows: ArxivRow[],
-  map: Record<string, unknown> | null | undefined,
-  field: 'thumbupStatus' | 'collectStatus',
-): void {
-  if (!map) return
-  for (const row of rows) {
-    const value = map[String(row.arxivPaperId)]
-    if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0') {
-      row[field] = Number(value)
-    }
-  }
-}
+export { applyStatuses, buildArxivLink, releaseMonth } from '@/components/ArxivRow/arxivRow'
 
 function ignore(): void {
   // A refused call has already been shown by the request client; the screen keeps what it shows.

@@ -68,6 +68,8 @@ export interface ContentSeed {
   narratedPaperIds: number[]
   arxivIds: number[]
   voices: string[]
+  /** Spoken answers of the arXiv questions. */
+  arxivVoices: string[]
 }
 
 /**
@@ -102,6 +104,7 @@ export async function contentSeed(
     narratedPaperIds: [],
     arxivIds: [],
     voices: [],
+    arxivVoices: [],
   }
 }
 

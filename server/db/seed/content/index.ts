@@ -7,6 +7,7 @@ import type { ServerConfig } from '../../../config.ts'
 import type { DB } from '../../index.ts'
 import { activityArea } from './activity.ts'
 import { arxivArea } from './arxiv.ts'
+import { arxivQuestionsArea } from './arxiv-questions.ts'
 import { bannersArea } from './banners.ts'
 import { contentSeed, type ContentArea, type ContentSeedOptions } from './context.ts'
 import { demoUsersArea } from './demo-users.ts'
@@ -37,6 +38,7 @@ export const AREAS: ContentArea[] = [
   hallsArea,
   recordsArea,
   groupsArea,
+  arxivQuestionsArea,
 ]
 
 export async function seedContent(
