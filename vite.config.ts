@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import localFonts from './build/localFonts.ts'
 import mathjax from './build/mathjax.ts'
+import compressedCopies from './build/compressedCopies.ts'
 
 // The stand-in server listens here in development; `npm run dev` proxies the API to it.
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
@@ -22,7 +23,13 @@ const apiPrefixes = [
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), mathjax(), localFonts()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    mathjax(),
+    localFonts(),
+    compressedCopies(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: Object.fromEntries(apiPrefixes.map((p) => [p, apiTarget])) },
   build: { outDir: 'dist', assetsInlineLimit: 2048 },
