@@ -370,10 +370,18 @@ function drawLine(
   ctx.fill()
 }
 
-/** A 750 x 320 banner for the home carousel. */
+/** Lossy WebP at a quality that keeps the drawn text sharp: a fraction of the PNG's bytes. */
+function webp(canvas: Canvas): Buffer {
+  return canvas.toBuffer('image/webp', 82)
+}
+
+/**
+ * A 750 x 300 WebP banner for the home carousel: twice the width of a phone's screen, which shows
+ * it across its full width at the carousel's 2.5 : 1.
+ */
 export function renderBanner(opts: { title: string; subtitle?: string; seed: number }): Buffer {
   const W = 750
-  const H = 320
+  const H = 300
   const p = palette(opts.seed)
   const r = rng(opts.seed)
   const canvas = createCanvas(W, H)
@@ -392,12 +400,12 @@ export function renderBanner(opts: { title: string; subtitle?: string; seed: num
   }
   ctx.globalAlpha = 1
   ctx.fillStyle = p.accent
-  ctx.fillRect(48, 70, 80, 8)
+  ctx.fillRect(48, 60, 80, 8)
   ctx.fillStyle = '#ffffff'
   ctx.textBaseline = 'top'
   ctx.font = font(50, 800)
   const lines = wrapText(ctx, opts.title, W - 96, 2)
-  let y = 100
+  let y = 90
   for (const line of lines) {
     ctx.fillText(line, 48, y)
     y += 64
@@ -408,7 +416,7 @@ export function renderBanner(opts: { title: string; subtitle?: string; seed: num
     ctx.fillText(wrapText(ctx, opts.subtitle, W - 96, 1)[0] ?? '', 48, y + 12)
     ctx.globalAlpha = 1
   }
-  return png(canvas)
+  return webp(canvas)
 }
 
 /** A 640 x 360 picture of an academic meeting: a lit stage with the meeting's name on a screen. */

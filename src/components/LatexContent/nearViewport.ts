@@ -1,5 +1,5 @@
 /**
- * Calls back once an element comes within about a screen of being seen: of its nearest scrolling
+ * Calls back once an element comes a little ahead of being seen: near its nearest scrolling
  * ancestor's visible part (screens scroll inside their own container), else of the viewport.
  * Without IntersectionObserver the element counts as near at once.
  */
