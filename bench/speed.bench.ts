@@ -85,7 +85,10 @@ async function loadOnce(
     await settled(page)
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
     await page.waitForTimeout(1000)
-    const { lcp, cls } = await page.evaluate(() => window as unknown as { lcp: number; cls: number })
+    const { lcp, cls } = await page.evaluate(() => {
+      const w = window as unknown as { lcp: number; cls: number }
+      return { lcp: w.lcp, cls: w.cls }
+    })
     return { bytes: bytes(), lcp, cls }
   } finally {
     await context.close()

@@ -12,6 +12,8 @@ import {
   probeStreams,
   renderAvatar,
   renderBanner,
+  renderSlideCover,
+  COVER_WIDTH,
   renderCover,
   renderMeetingPicture,
   renderSlidePicture,
@@ -62,6 +64,15 @@ describe('pictures', () => {
     expect(banner.subarray(8, 12).toString()).toBe('WEBP')
     const picture = await loadImage(banner)
     expect([picture.width, picture.height]).toEqual([750, 300])
+  })
+
+  it('makes a slide small for a list tile: a WebP twice the tile width, at the slide shape', async () => {
+    const slidePng = renderSlidePicture(slide)
+    const cover = renderSlideCover(slidePng)
+    expect(cover.subarray(8, 12).toString()).toBe('WEBP')
+    const picture = await loadImage(cover)
+    expect([picture.width, picture.height]).toEqual([COVER_WIDTH, Math.round((COVER_WIDTH * 720) / 1280)])
+    expect(cover.length).toBeLessThan(slidePng.length / 4)
   })
 
   it('draws the same picture for the same input, and variants of one slide differ', async () => {

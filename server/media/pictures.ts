@@ -1,4 +1,4 @@
-import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { Image, createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas'
 import { font } from './fonts.ts'
 import { rng } from './random.ts'
 
@@ -368,6 +368,25 @@ function drawLine(
   ctx.beginPath()
   ctx.arc(lx, ly, 14 * s, 0, Math.PI * 2)
   ctx.fill()
+}
+
+/** A list tile is about 170 px wide on a phone: its cover is drawn at twice that. */
+export const COVER_WIDTH = 352
+
+/**
+ * A slide picture made small for a list tile: a WebP `width` wide at the slide's own shape, a
+ * tenth of the slide's bytes.
+ */
+export function renderSlideCover(slide: Buffer, width = COVER_WIDTH): Buffer {
+  const picture = new Image()
+  picture.src = slide
+  const height = Math.round((width * picture.height) / picture.width)
+  const canvas = createCanvas(width, height)
+  const ctx = canvas.getContext('2d')
+  ctx.imageSmoothingEnabled = true
+  ctx.imageSmoothingQuality = 'high'
+  ctx.drawImage(picture, 0, 0, width, height)
+  return webp(canvas)
 }
 
 /** Lossy WebP at a quality that keeps the drawn text sharp: a fraction of the PNG's bytes. */

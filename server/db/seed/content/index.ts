@@ -8,6 +8,7 @@ import type { DB } from '../../index.ts'
 import { activityArea } from './activity.ts'
 import { arxivArea } from './arxiv.ts'
 import { bannersArea } from './banners.ts'
+import { coversArea } from './covers.ts'
 import { contentSeed, type ContentArea, type ContentSeedOptions } from './context.ts'
 import { demoUsersArea } from './demo-users.ts'
 import { meetingsArea } from './meetings.ts'
@@ -27,6 +28,7 @@ export const AREAS: ContentArea[] = [
   arxivArea,
   activityArea,
   demoUsersArea,
+  coversArea,
 ]
 
 export async function seedContent(
