@@ -211,21 +211,19 @@ async function tapToPlaying(browser: Browser, server: BenchServer): Promise<void
       await homeSettled(page)
       await page.waitForLoadState('networkidle', { timeout: 120_000 })
       const ms = await page.evaluate(async (n) => {
-        const audio = document.getElementById('background-audio') as HTMLAudioElement
         const card = document.querySelectorAll<HTMLElement>(
           '[data-test="hot-papers"] [data-test="paper-card"]',
         )[n]
         return new Promise<number>((resolve, reject) => {
           const timeout = setTimeout(() => reject(new Error('no playing event')), 60_000)
           const t0 = performance.now()
-          audio.addEventListener(
-            'playing',
-            () => {
-              clearTimeout(timeout)
-              resolve(performance.now() - t0)
-            },
-            { once: true },
-          )
+          // Media events do not bubble: caught on their way down, from whichever element plays.
+          const playing = () => {
+            clearTimeout(timeout)
+            document.removeEventListener('playing', playing, true)
+            resolve(performance.now() - t0)
+          }
+          document.addEventListener('playing', playing, true)
           card.click()
         })
       }, i % 2)

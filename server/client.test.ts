@@ -87,6 +87,16 @@ describe('the client files', () => {
     }
   })
 
+  it('ask for the first banner from the page, before the script asks for the banners', async () => {
+    kit.app.db
+      .prepare("INSERT INTO banners (title, pic_path, sort) VALUES ('b', 'media/banners/b-1.webp', 0)")
+      .run()
+    const html = decoded(await get('/'))
+    expect(html).toContain(
+      '<link rel="preload" as="image" href="http://localhost:8080/files/media/banners/b-1.webp" fetchpriority="high" />',
+    )
+  })
+
   it('write an empty configuration when the file beside the page is not a JSON object', async () => {
     fs.writeFileSync(path.join(clientDir, 'app-config.json'), '["no"]')
     const html = decoded(await get('/'))

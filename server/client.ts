@@ -2,12 +2,14 @@
  * The built client, served at '/': each file by the request's Accept-Encoding from the brotli and
  * gzip copies the build wrote beside it, files whose names carry a content hash cached for a year,
  * everything else revalidated. The page itself carries the client's run-time configuration (the
- * `app-config.json` beside it) in a `<meta>` tag, so the first calls need not wait for the file.
+ * `app-config.json` beside it) in a `<meta>` tag, so the first calls need not wait for the file, and
+ * asks for the home tab's first banner at once.
  */
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { banners } from './content/papers.ts'
 
 /** Vite's `assets/<name>-<hash>.<ext>`: such a file never changes under its name. */
 const HASHED = /(^|[\\/])assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/
@@ -39,20 +41,26 @@ export function runtimeConfig(clientDir: string): string {
   return '{}'
 }
 
-/** The page with the configuration written into its head. */
-export function pageWithConfig(html: string, config: string): string {
-  const tag = `<meta name="${CONFIG_META}" content="${escapeAttribute(config)}" />`
-  return html.includes('</head>') ? html.replace('</head>', `${tag}\n  </head>`) : tag + html
+/**
+ * The page with the configuration written into its head and, when given, the home tab's first
+ * banner (its largest paint) asked for at once, before the script has asked for the banners.
+ */
+export function pageWithConfig(html: string, config: string, firstPicture?: string): string {
+  let tags = `<meta name="${CONFIG_META}" content="${escapeAttribute(config)}" />`
+  if (firstPicture)
+    tags += `\n    <link rel="preload" as="image" href="${escapeAttribute(firstPicture)}" fetchpriority="high" />`
+  return html.includes('</head>') ? html.replace('</head>', `${tags}\n  </head>`) : tags + html
 }
 
 export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
   // Read per request, so a rebuilt client or an edited configuration is served without a restart.
-  const page = async (_req: unknown, reply: FastifyReply) => {
+  const page = async (req: FastifyRequest, reply: FastifyReply) => {
     const html = await fs.promises.readFile(path.join(clientDir, 'index.html'), 'utf8')
+    const first = banners(app.db, req)[0]?.apUrl
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', REVALIDATE)
-      .send(pageWithConfig(html, runtimeConfig(clientDir)))
+      .send(pageWithConfig(html, runtimeConfig(clientDir), first))
   }
   app.get('/', page)
   app.get('/index.html', page)
