@@ -218,12 +218,14 @@ async function tapToPlaying(browser: Browser, server: BenchServer): Promise<void
           const timeout = setTimeout(() => reject(new Error('no playing event')), 60_000)
           const t0 = performance.now()
           // Media events do not bubble: caught on their way down, from whichever element plays.
-          const playing = () => {
-            clearTimeout(timeout)
-            document.removeEventListener('playing', playing, true)
-            resolve(performance.now() - t0)
-          }
-          document.addEventListener('playing', playing, true)
+          document.addEventListener(
+            'playing',
+            () => {
+              clearTimeout(timeout)
+              resolve(performance.now() - t0)
+            },
+            { capture: true, once: true },
+          )
           card.click()
         })
       }, i % 2)
