@@ -28,7 +28,7 @@ const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 10)
 const CONNECTIONS = 50
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`
-const verdict = (ok: boolean) => (ok ? 'within the goal' : 'OVER the goal')
+const verdict = (ok: boolean) => (ok ? 'meets the goal' : 'MISSES the goal')
 
 // ---- throttled pages ----
 
@@ -353,7 +353,15 @@ async function memoryBars(first: BenchServer, firstRss: number | null): Promise<
   }
 }
 
+/** `BENCH_SPEED_ONLY=endpoints` (or `pages`) runs one half of the bench. */
+const ONLY = process.env.BENCH_SPEED_ONLY ?? ''
+
 export default async function speedBench(): Promise<void> {
+  if (ONLY !== 'endpoints') await pageBars()
+  if (ONLY !== 'pages') await endpointBars()
+}
+
+async function pageBars(): Promise<void> {
   const started = performance.now()
   // A first start: builds the client, seeds with media.
   const server = await startBenchServer('speed', PORT)
@@ -367,8 +375,6 @@ export default async function speedBench(): Promise<void> {
     // Memory first, before the browser's requests have warmed anything up.
     const pid = server.servingPid()
     const rss = pid ? residentBytes(pid) : null
-    if (rss)
-      console.log(`serving process after the first start: ${(rss / 1024 / 1024).toFixed(0)} MB resident`)
     await homeBars(browser, server)
     await tapToPlaying(browser, server)
     stopped = true
@@ -377,5 +383,4 @@ export default async function speedBench(): Promise<void> {
     await browser.close()
     if (!stopped) await server.stop()
   }
-  await endpointBars()
 }
