@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import localFonts from './build/localFonts.ts'
 import mathjax from './build/mathjax.ts'
 import { offlineShell } from './build/offlineShell.ts'
+import compressedCopies from './build/compressedCopies.ts'
 
 // The stand-in server listens here in development; `npm run dev` proxies the API to it.
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
@@ -30,6 +31,7 @@ export default defineConfig({
     mathjax(),
     localFonts(),
     VitePWA(offlineShell()),
+    compressedCopies(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: Object.fromEntries(apiPrefixes.map((p) => [p, apiTarget])) },

@@ -12,7 +12,38 @@ import { addBenchPapers } from './papers.ts'
 export interface BenchServer {
   base: string
   clientDir: string
-  stop(): Promise<void>
+  dataDir: string
+  /** The process serving the answers (the one `tsx` starts), for its memory. */
+  servingPid(): number | null
+  /** Stops the server; `keepData` leaves the data folder for a second start. */
+  stop(keepData?: boolean): Promise<void>
+}
+
+/** The resident memory of a process in bytes (Linux), or null. */
+export function residentBytes(pid: number): number | null {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8')
+    const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1])
+    return Number.isFinite(kb) ? kb * 1024 : null
+  } catch {
+    return null
+  }
+}
+
+/** The children of a process (Linux). */
+function childrenOf(pid: number): number[] {
+  const out: number[] = []
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8')
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      if (ppid === pid) out.push(Number(name))
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return out
 }
 
 async function waitForServer(url: string, deadline: number): Promise<void> {
@@ -34,6 +65,10 @@ export interface BenchServerOptions {
    * for the server benches, which need no client either. Without it the server seeds itself.
    */
   papers?: number
+  /** Start on this data folder (a second start) rather than a fresh one. */
+  dataDir?: string
+  /** Further settings of the server. */
+  env?: Record<string, string>
 }
 
 /** Starts the server (building the client and seeding when needed) and waits until it answers. */
@@ -43,10 +78,10 @@ export async function startBenchServer(
   options: BenchServerOptions = {},
 ): Promise<BenchServer> {
   const base = `http://127.0.0.1:${port}`
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `korvane-bench-${name}-`))
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), `korvane-bench-${name}-`))
   const clientDir = process.env.BENCH_CLIENT_DIR || path.join(dataDir, 'client')
   const serverOnly = options.papers !== undefined
-  if (serverOnly) await seedRows(dataDir, options.papers ?? 0)
+  if (serverOnly && !options.dataDir) await seedRows(dataDir, options.papers ?? 0)
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -57,13 +92,14 @@ export async function startBenchServer(
       CLIENT_DIR: clientDir,
       LOG_REQUESTS: '0',
       ...(serverOnly ? { SKIP_BUILD: '1' } : {}),
+      ...options.env,
     },
   })
   const exited = new Promise((r) => server.once('exit', r))
-  const stop = async () => {
+  const stop = async (keepData = false) => {
     server.kill('SIGTERM')
     await exited
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true })
   }
   try {
     await waitForServer(serverOnly ? `${base}/first/subject/allSubjects` : `${base}/`, Date.now() + 600_000)
@@ -71,7 +107,9 @@ export async function startBenchServer(
     await stop()
     throw err
   }
-  return { base, clientDir, stop }
+  // `tsx` runs the server in a child process of its own.
+  const servingPid = () => (server.pid ? (childrenOf(server.pid)[0] ?? server.pid) : null)
+  return { base, clientDir, dataDir, servingPid, stop }
 }
 
 /** The demo rows (no media) in a fresh data folder, with `papers` further papers. */

@@ -1,11 +1,16 @@
 import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+} from 'fastify'
 import formbody from '@fastify/formbody'
+import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import rateLimit from '@fastify/rate-limit'
 import { findCaller } from './auth.ts'
 import type { ServerConfig } from './config.ts'
@@ -13,6 +18,7 @@ import { wholeNumberKeyword } from './content/schemas.ts'
 import { openDatabase, type DB } from './db/index.ts'
 import { ApiError, type Envelope } from './envelope.ts'
 import { redactUrl } from './redact.ts'
+import { registerClient } from './client.ts'
 import userRoutes from './routes/user.ts'
 import fileRoutes from './routes/files.ts'
 import devRoutes from './routes/dev.ts'
@@ -50,8 +56,10 @@ export async function buildApp(
   db: DB = openDatabase(config.dbFile),
 ): Promise<FastifyInstance> {
   const app = Fastify({
+    // Errors are always logged; each request only when request logging is on.
     logger: config.logger
       ? {
+          level: config.logRequests ? 'info' : 'warn',
           ...(config.logStream ? { stream: config.logStream } : {}),
           serializers: {
             // Headers are never logged; query strings lose their passwords and codes.
@@ -59,6 +67,7 @@ export async function buildApp(
           },
         }
       : false,
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
     ajv: {
       customOptions: {
         coerceTypes: 'array',
@@ -122,6 +131,9 @@ export async function buildApp(
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     crossOriginResourcePolicy: false,
   })
+  // JSON and other text answers above a kilobyte go out compressed; media types are left alone,
+  // and so are ranges and the files whose compressed copies were made at build time.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
   await app.register(rateLimit, { global: false })
@@ -143,15 +155,8 @@ export async function buildApp(
 
   for (const area of areas) await app.register(area)
 
-  if (config.clientDir && fs.existsSync(path.join(config.clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: config.clientDir,
-      prefix: '/',
-      // Looked up per request, so a rebuilt client is served without a restart.
-      wildcard: true,
-      decorateReply: false,
-    })
-  }
+  if (config.clientDir && fs.existsSync(path.join(config.clientDir, 'index.html')))
+    await registerClient(app, config.clientDir)
   return app
 }
 

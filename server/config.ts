@@ -38,8 +38,13 @@ export interface ServerConfig {
   uploadMaxBytes: number
   /** Built client served at '/'; absent in tests. */
   clientDir?: string
-  /** Request logging. */
+  /** The server log (errors at least); tests turn it off. */
   logger: boolean
+  /**
+   * A line per request and per refusal (`LOG_REQUESTS`): on in development, off by default in
+   * production (`NODE_ENV=production`); errors are logged either way.
+   */
+  logRequests: boolean
   /** Where the request log goes (standard output when absent). */
   logStream?: NodeJS.WritableStream
   /**
@@ -93,7 +98,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlMs: positive(env.TOKEN_TTL_HOURS, 24 * 30) * 3600_000,
     uploadMaxBytes: Math.round(positive(env.UPLOAD_MAX_MB, 10) * 1024 * 1024),
     clientDir: path.resolve(env.CLIENT_DIR || './dist'),
-    logger: flag(env.LOG_REQUESTS, true),
+    logger: true,
+    logRequests: flag(env.LOG_REQUESTS, env.NODE_ENV !== 'production'),
     limits: {
       signInPerAddress: { max: 10, windowMs: 15 * MINUTE },
       signInPerIp: { max: 100, windowMs: 15 * MINUTE },

@@ -1,11 +1,11 @@
-/** `npm start`: builds the client when needed, seeds on first start, serves the API and the client on one port. */
-import { execFileSync } from 'node:child_process'
+/** `npm start`: builds the client when needed, seeds on first start (in a child process), serves the API and the client on one port. */
+import { execFileSync, fork } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { loadConfig } from './config.ts'
 import { buildApp } from './app.ts'
 import { openDatabase } from './db/index.ts'
-import { needsSeed, seedAll, type DemoAccount } from './db/seed/index.ts'
+import { needsSeed } from './db/seed/index.ts'
 import { DEMO_INVITATIONS, demoAccounts } from './db/seed/accounts.ts'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
@@ -38,25 +38,38 @@ function ensureClientBuilt(clientDir: string): void {
 
 const config = loadConfig()
 if (process.env.SKIP_BUILD !== '1' && config.clientDir) ensureClientBuilt(config.clientDir)
-const db = openDatabase(config.dbFile)
-let accounts: DemoAccount[] = []
-if (needsSeed(db)) {
-  console.log(`Seeding demo data into ${config.dataDir} (first start)...`)
-  try {
-    accounts = await seedAll(db, config)
-  } catch (err) {
-    // A half-seeded database would never be seeded again: drop it, so the next start begins afresh.
-    db.close()
-    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(config.dbFile + suffix, { force: true })
-    throw err
-  }
+/**
+ * The seed runs in a child process that exits when done (`npm run seed`, which drops a half-seeded
+ * database itself): the pictures and narration it makes leave nothing behind in the serving process.
+ */
+function seedInChild(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = fork(path.join(root, 'server/db/seed.ts'), [], {
+      env: process.env,
+      execArgv: process.execArgv,
+      stdio: 'inherit',
+    })
+    child.once('error', reject)
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`seeding failed (${signal ?? `exit code ${code}`})`)),
+    )
+  })
 }
+
+const probe = openDatabase(config.dbFile)
+const firstStart = needsSeed(probe)
+probe.close()
+if (firstStart) {
+  console.log(`Seeding demo data into ${config.dataDir} (first start)...`)
+  await seedInChild()
+}
+const db = openDatabase(config.dbFile)
 const app = await buildApp(config, db)
 await app.listen({ port: config.port, host: config.host })
 const address = `http://${config.host}:${config.port}/`
 console.log(`Korvane论文平台 is running at ${address}`)
-if (accounts.length === 0) accounts = demoAccounts(db)
-for (const a of accounts) console.log(`  demo account ${a.login} (${a.role}), password from DEMO_PASSWORD`)
+for (const a of demoAccounts(db))
+  console.log(`  demo account ${a.login} (${a.role}), password from DEMO_PASSWORD`)
 const unused = DEMO_INVITATIONS.filter(
   (i) => !i.email && db.prepare('SELECT 1 FROM invitations WHERE code = ? AND used_at IS NULL').get(i.code),
 )

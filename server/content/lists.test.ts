@@ -152,7 +152,7 @@ describe('the home screen', () => {
   it('answers banners, both paper sections and the subject tree of three levels', async () => {
     const banners = (await kit.call({ method: 'GET', url: '/first/paper/pactivePic' })).body.data.topPicList
     expect(banners.length).toBeGreaterThan(1)
-    expect(banners[0]).toMatchObject({ apId: expect.any(Number), apUrl: expect.stringMatching(/\.png$/) })
+    expect(banners[0]).toMatchObject({ apId: expect.any(Number), apUrl: expect.stringMatching(/\.webp$/) })
     const sections = (await kit.call({ method: 'GET', url: '/first/paper/findReadPaperList' })).body.data
     expect(sections.hotPaperList.data.every((p: Row) => p.paperTypeId === 2)).toBe(true)
     expect(sections.wonderfulPaperList.data.every((p: Row) => p.paperTypeId === 1)).toBe(true)

@@ -43,10 +43,10 @@ export function banners(db: DB, req: FastifyRequest) {
   return rows.map((r) => ({ apId: r.id, apTitle: r.title, apUrl: mediaUrl(req, r.pic_path) }))
 }
 
-/** Columns of a paper card; `first_img` is the first slide of its first version (the cover). */
+/** Columns of a paper card; `first_img` is the cover of the first slide of its first version, else that slide. */
 const CARD = `p.id, p.paper_name, p.paper_type_id, p.author, p.author_id, p.user_company_name, p.keywords,
   p.created_at, p.subject_id1, p.subject_id2, p.subject_id3,
-  (SELECT s.img_path FROM paper_versions v JOIN slides s ON s.version_id = v.id
+  (SELECT COALESCE(s.cover_path, s.img_path) FROM paper_versions v JOIN slides s ON s.version_id = v.id
     WHERE v.paper_id = p.id ORDER BY v.version, s.pic_num LIMIT 1) AS first_img`
 
 export interface CardRow {

@@ -10,6 +10,8 @@ export {
   renderBanner,
   renderMeetingPicture,
   renderCover,
+  renderSlideCover,
+  COVER_WIDTH,
   type SlidePictureOptions,
 } from './pictures.ts'
 export { renderSubjectIcon } from './subject-icon.ts'

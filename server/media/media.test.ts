@@ -2,7 +2,7 @@ import fs from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createCanvas } from '@napi-rs/canvas'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { chromium } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import {
@@ -12,6 +12,8 @@ import {
   probeStreams,
   renderAvatar,
   renderBanner,
+  renderSlideCover,
+  COVER_WIDTH,
   renderCover,
   renderMeetingPicture,
   renderSlidePicture,
@@ -49,12 +51,28 @@ describe('pictures', () => {
     ['avatar, Latin initials', () => renderAvatar('Ada Lovelace', 2), 256, 256],
     ['slide', () => renderSlidePicture(slide), 1280, 720],
     ['slide, other size', () => renderSlidePicture({ ...slide, width: 640, height: 360 }), 640, 360],
-    ['banner', () => renderBanner({ title: '论文精讲', subtitle: 'Weekly', seed: 3 }), 750, 320],
     ['meeting', () => renderMeetingPicture({ title: '第十届国际会议', seed: 4 }), 640, 360],
     ['subject icon', () => renderSubjectIcon('物理学', 5), 128, 128],
     ['cover', () => renderCover({ title: 'On Sequence Models', seed: 6 }), 600, 800],
   ])('%s is a PNG of its size', (_name, draw, width, height) => {
     expect(pngSize(draw())).toEqual({ width, height })
+  })
+
+  it('draws the banner as a WebP twice the width of a phone screen, at the carousel shape', async () => {
+    const banner = renderBanner({ title: '论文精讲', subtitle: 'Weekly', seed: 3 })
+    expect(banner.subarray(0, 4).toString()).toBe('RIFF')
+    expect(banner.subarray(8, 12).toString()).toBe('WEBP')
+    const picture = await loadImage(banner)
+    expect([picture.width, picture.height]).toEqual([750, 300])
+  })
+
+  it('makes a slide small for a list tile: a WebP twice the tile width, at the slide shape', async () => {
+    const slidePng = renderSlidePicture(slide)
+    const cover = renderSlideCover(slidePng)
+    expect(cover.subarray(8, 12).toString()).toBe('WEBP')
+    const picture = await loadImage(cover)
+    expect([picture.width, picture.height]).toEqual([COVER_WIDTH, Math.round((COVER_WIDTH * 720) / 1280)])
+    expect(cover.length).toBeLessThan(slidePng.length / 4)
   })
 
   it('draws the same picture for the same input, and variants of one slide differ', async () => {

@@ -1,4 +1,4 @@
-import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { Image, createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas'
 import { font } from './fonts.ts'
 import { rng } from './random.ts'
 
@@ -370,10 +370,37 @@ function drawLine(
   ctx.fill()
 }
 
-/** A 750 x 320 banner for the home carousel. */
+/** A list tile is about 170 px wide on a phone: its cover is drawn at twice that. */
+export const COVER_WIDTH = 352
+
+/**
+ * A slide picture made small for a list tile: a WebP `width` wide at the slide's own shape, a
+ * tenth of the slide's bytes.
+ */
+export function renderSlideCover(slide: Buffer, width = COVER_WIDTH): Buffer {
+  const picture = new Image()
+  picture.src = slide
+  const height = Math.round((width * picture.height) / picture.width)
+  const canvas = createCanvas(width, height)
+  const ctx = canvas.getContext('2d')
+  ctx.imageSmoothingEnabled = true
+  ctx.imageSmoothingQuality = 'high'
+  ctx.drawImage(picture, 0, 0, width, height)
+  return webp(canvas)
+}
+
+/** Lossy WebP at a quality that keeps the drawn text sharp: a fraction of the PNG's bytes. */
+function webp(canvas: Canvas): Buffer {
+  return canvas.toBuffer('image/webp', 82)
+}
+
+/**
+ * A 750 x 300 WebP banner for the home carousel: twice the width of a phone's screen, which shows
+ * it across its full width at the carousel's 2.5 : 1.
+ */
 export function renderBanner(opts: { title: string; subtitle?: string; seed: number }): Buffer {
   const W = 750
-  const H = 320
+  const H = 300
   const p = palette(opts.seed)
   const r = rng(opts.seed)
   const canvas = createCanvas(W, H)
@@ -392,12 +419,12 @@ export function renderBanner(opts: { title: string; subtitle?: string; seed: num
   }
   ctx.globalAlpha = 1
   ctx.fillStyle = p.accent
-  ctx.fillRect(48, 70, 80, 8)
+  ctx.fillRect(48, 60, 80, 8)
   ctx.fillStyle = '#ffffff'
   ctx.textBaseline = 'top'
   ctx.font = font(50, 800)
   const lines = wrapText(ctx, opts.title, W - 96, 2)
-  let y = 100
+  let y = 90
   for (const line of lines) {
     ctx.fillText(line, 48, y)
     y += 64
@@ -408,7 +435,7 @@ export function renderBanner(opts: { title: string; subtitle?: string; seed: num
     ctx.fillText(wrapText(ctx, opts.subtitle, W - 96, 1)[0] ?? '', 48, y + 12)
     ctx.globalAlpha = 1
   }
-  return png(canvas)
+  return webp(canvas)
 }
 
 /** A 640 x 360 picture of an academic meeting: a lit stage with the meeting's name on a screen. */

@@ -29,8 +29,10 @@ test('the home tab shows every section and typesets the abstracts offline', asyn
   await expect(page.getByText('精彩综述')).toBeVisible()
   await expect(page.getByText('arxiv专区')).toBeVisible()
 
-  // Typeset output of the packaged typesetter, and an undefined command drawn in red.
+  // Typeset output of the packaged typesetter, and an undefined command drawn in red; each
+  // abstract is typeset as it comes near.
   const abstracts = page.locator('[data-test="arxiv-row"] .latex-content')
+  for (let i = 0; i < (await abstracts.count()); i++) await abstracts.nth(i).scrollIntoViewIfNeeded()
   await expect(abstracts.locator('span.MathJax').first()).toBeAttached({ timeout: 30_000 })
   await expect(abstracts.locator('.MathJax_Display').first()).toBeAttached()
   // The final output draws the red text and its pale red box as two spans of one formula.

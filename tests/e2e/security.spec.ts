@@ -69,6 +69,7 @@ test('payloads in an arXiv item run nothing, while its formulas still typeset', 
   })
   await page.goto('/#/pages/index/index')
   const first = abstracts(page).first()
+  await first.scrollIntoViewIfNeeded()
   await expect(first.locator('span.MathJax').first()).toBeAttached({ timeout: 30_000 })
   // Every formula of the item has its output, the payloads' included.
   await expect
@@ -123,18 +124,15 @@ test('a display name and a question holding TeX stay text and run nothing', asyn
     await expect(panel).toContainText(`\\href{javascript:window.${FLAG}=3}{x}`)
     release()
 
-    // The abstracts beneath have been read by the typesetter...
-    await expect
-      .poll(() => abstracts(page).locator('script[type^="math/tex"]').count(), { timeout: 30_000 })
-      .toBeGreaterThan(0)
-    // ...and the questions have not.
+    // The questions are never read as TeX.
     await expect(panel.locator('script[type^="math/tex"], .MathJax, .MathJax_Preview')).toHaveCount(0)
     await expect(panel).toContainText(`${UNICODE_PAYLOAD} ${UNICODE_FONT_PAYLOAD.replace(/<[^>]*>/, '')}`)
     await expectNothingRan(page)
 
-    // Back on the home tab its formulas are typeset.
+    // Back on the home tab its formulas are typeset once they come near.
     await page.goBack()
-    await expect(abstracts(page).locator('span.MathJax').first()).toBeVisible()
+    await abstracts(page).first().scrollIntoViewIfNeeded()
+    await expect(abstracts(page).locator('span.MathJax').first()).toBeVisible({ timeout: 30_000 })
     await expectNothingRan(page)
   } finally {
     await call(request, me, '/center/user/updateUserInfo', {

@@ -41,7 +41,7 @@ function fakePage() {
     },
   }
   const page = { document: document as unknown as Document } as TypesetPage
-  const calls: { config: unknown[]; queued: unknown[][]; typeset: Element[] } = {
+  const calls: { config: unknown[]; queued: unknown[][]; typeset: Element[][] } = {
     config: [],
     queued: [],
     typeset: [],
@@ -78,7 +78,7 @@ function display(connected = true) {
 describe('typesetDisplay', () => {
   beforeEach(() => resetTypesetter())
 
-  it('adds the packaged typesetter once, then queues one pass per display over that display only', async () => {
+  it('adds the packaged typesetter once; the displays named while it loads share one pass over them only', async () => {
     const f = fakePage()
     const [a, b, c] = [display(), display(), display()]
     const first = typesetDisplay(a, f.page, './')
@@ -89,9 +89,9 @@ describe('typesetDisplay', () => {
 
     f.finishLoading()
     await Promise.all([first, second])
-    expect(f.calls.queued).toHaveLength(2)
+    expect(f.calls.queued).toHaveLength(1)
     f.runQueue()
-    expect(f.calls.typeset).toEqual([a, b])
+    expect(f.calls.typeset).toEqual([[a, b]])
     // The author configuration learnt it runs on a phone.
     expect(
       (f.page.MathJax as { AuthorConfig: ReturnType<typeof mathjaxSettings> }).AuthorConfig['HTML-CSS']
@@ -101,8 +101,26 @@ describe('typesetDisplay', () => {
     await typesetDisplay(c, f.page, './')
     expect(f.scripts()).toHaveLength(1)
     f.runQueue()
-    expect(f.calls.typeset).toEqual([a, b, c])
+    expect(f.calls.typeset).toEqual([[a, b], [c]])
     expect(f.calls.config.at(-1)).toEqual(mathjaxSettings(true))
+  })
+
+  it('lets the displays named while a pass waits join it, and queues a new pass once it has begun', async () => {
+    const f = fakePage()
+    const loaded = typesetDisplay(display(), f.page, './')
+    f.finishLoading()
+    await loaded
+    f.runQueue()
+    f.calls.typeset.length = 0
+    const [a, b, c, d] = [display(), display(), display(), display()]
+    await Promise.all([a, b, c].map((x) => typesetDisplay(x, f.page, './')))
+    expect(f.calls.queued).toHaveLength(1)
+    const [[pass]] = f.calls.queued.splice(0) as [[() => void]]
+    pass()
+    expect(f.calls.typeset).toEqual([[a, b, c]])
+    await typesetDisplay(d, f.page, './')
+    f.runQueue()
+    expect(f.calls.typeset).toEqual([[a, b, c], [d]])
   })
 
   it('skips a display that left the page before its pass came up', async () => {

@@ -1,7 +1,7 @@
 /**
  * The TeX typesetter of the page (the app's own copy of MathJax 2.7.9, see build/mathjax.ts). It is
- * added to the page on first use only, so nothing of it weighs on the first screen; every later
- * call re-applies the settings and queues one typeset pass over the one formula display it names.
+ * added to the page on first use only, so nothing of it weighs on the first screen; the displays
+ * named while a pass waits in its queue join that pass, which typesets those displays only.
  *
  * Text from people and feeds must never be read as TeX outside a formula display: the app's root
  * carries the skip class, each display the process class, the typesetter does no pass of its own
@@ -72,7 +72,7 @@ type Settings = ReturnType<typeof mathjaxSettings>
 export interface MathJaxHub {
   Config(settings: Settings): void
   Queue(...commands: unknown[]): unknown
-  Typeset(element: Element): unknown
+  Typeset(elements: Element[]): unknown
   Browser: { isMobile?: boolean }
   Register: { StartupHook(hook: string, callback: () => void): void }
 }
@@ -124,16 +124,34 @@ function load(page: TypesetPage, baseUrl: string): Promise<MathJaxHub> {
   })
 }
 
+/** Displays waiting for the pass that sits in the typesetter's queue, not yet begun. */
+let waiting = new Set<Element>()
+let passQueued = false
+
+/**
+ * Adds a display to the pass waiting in the queue, or queues a pass when none waits. The displays
+ * that arrive while a pass waits (the typesetter still loading, an earlier pass still running) are
+ * typeset by that one pass: the output on the page is what a pass per display gives, but the
+ * queue runs one pass rather than one per display.
+ */
 function queuePass(hub: MathJaxHub, display: Element): void {
+  waiting.add(display)
+  if (passQueued) return
+  passQueued = true
   hub.Config(mathjaxSettings(!!hub.Browser.isMobile))
-  // A display that left the page meanwhile (its text changed, its screen closed) needs no pass.
-  hub.Queue(() => (display.isConnected ? hub.Typeset(display) : undefined))
+  hub.Queue(() => {
+    passQueued = false
+    // A display that left the page meanwhile (its text changed, its screen closed) needs no pass.
+    const displays = [...waiting].filter((d) => d.isConnected)
+    waiting = new Set()
+    return displays.length > 0 ? hub.Typeset(displays) : undefined
+  })
 }
 
 /**
  * Typesets the delimited formulas of one formula display (an element carrying the process
  * class): at once when the typesetter is there, else once it has been added and has started.
- * Nothing outside the display is read. Resolves when the pass has been queued.
+ * Nothing outside the display is read. Resolves when the display's pass has been queued.
  */
 export function typesetDisplay(
   display: Element,
@@ -152,4 +170,6 @@ export function typesetDisplay(
 /** Forgets a load in progress (tests start each case with a page of their own). */
 export function resetTypesetter(): void {
   loading = null
+  waiting = new Set()
+  passQueued = false
 }

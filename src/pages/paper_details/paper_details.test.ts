@@ -127,6 +127,26 @@ describe('opening a paper', () => {
     expect(audio.el.currentTime).toBe(42)
   })
 
+  it('signed in: asks for the slides and the saved position at once, and plays only the chosen slide', async () => {
+    signIn()
+    paper()
+    let positionAskedFirst = false
+    server.on('GET', '/paper/getAudioAndPic', () => {
+      positionAskedFirst = server.sent('GET', '/first/breakPointPlay/getBreakPointPlay').length === 1
+      return ok({ list: [1, 2, 3].map((n) => slide(0, n)) })
+    })
+    server.on(
+      'GET',
+      '/first/breakPointPlay/getBreakPointPlay',
+      ok({ breakPointStatus: '00', breakPointPlay: [{ picNum: 9, pointTime: 1000 }] }),
+    )
+    const { wrapper } = await open()
+    expect(positionAskedFirst).toBe(true)
+    // A saved slide the version no longer has starts the version from its first slide.
+    expect(activeThumb(wrapper)).toBe('thumb-1')
+    expect(audio.srcSet.mock.calls).toEqual([['v0-audio1.mp3']])
+  })
+
   it('takes back the toast of a refused reading record', async () => {
     signIn()
     paper()

@@ -153,7 +153,15 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     await getAudioList(first.paperVersionId)
   }
 
+  /**
+   * The version's slides and, signed in, the saved position are asked at once (neither needs the
+   * other's answer); the slide to start with is chosen when both are in. The narration of the same
+   * run, recorded in the store, needs no saved position.
+   */
   async function getAudioList(paperVersionId: string | number) {
+    const info = store.backAudioInfo
+    const sameRun = same(info.paperId, paperId.value) && same(info.version, paperVersion.version)
+    const saved = !sameRun && signedIn() ? getPointPlay() : Promise.resolve(null)
     let res
     try {
       res = await getAudioAndPic({ paperId: paperVersionId })
@@ -164,31 +172,34 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     const list = ((res.data as { list?: Slide[] } | undefined)?.list ?? []) as Slide[]
     audioList.value = list
     store.setBackAudioList(list)
-    const info = store.backAudioInfo
-    if (same(info.paperId, paperId.value) && same(info.version, paperVersion.version)) {
+    if (sameRun) {
       selectSlide(findSlide(list, info.picNum) ?? list[0])
       pointTime.value = Number(info.pointTime) || 0
       return
     }
-    selectSlide(list[0])
-    if (signedIn()) await getPointPlay()
+    const point = await saved
+    if (!point) {
+      selectSlide(list[0])
+      return
+    }
+    selectSlide(findSlide(list, point.picNum) ?? list[0])
+    pointTime.value = Number(point.pointTime) || 0
   }
 
-  async function getPointPlay() {
+  /** The saved position of the shown version, or null when there is none or it cannot be read. */
+  async function getPointPlay(): Promise<{ picNum: unknown; pointTime: unknown } | null> {
     let res
     try {
       res = await getBreakPointPlay({ paperId: paperId.value, version: paperVersion.version })
     } catch {
-      return
+      return null
     }
     const data = res.data as {
       breakPointStatus?: string
       breakPointPlay?: { picNum: unknown; pointTime: unknown }[]
     }
     const saved = data?.breakPointPlay?.[0]
-    if (data?.breakPointStatus !== '00' || !saved) return
-    selectSlide(findSlide(audioList.value, saved.picNum))
-    pointTime.value = Number(saved.pointTime) || 0
+    return data?.breakPointStatus === '00' && saved ? saved : null
   }
 
   // ---- slides and versions ----

@@ -8,7 +8,7 @@ const BANNERS = [
   { title: '学者认证', subtitle: '完善学术档案，分享你的研究' },
 ]
 
-const picturePath = (i: number) => `media/banners/banner-${i + 1}.png`
+const picturePath = (i: number) => `media/banners/banner-${i + 1}.webp`
 
 export const bannersArea: ContentArea = {
   name: 'banners',

@@ -9,6 +9,7 @@ import { activityArea } from './activity.ts'
 import { arxivArea } from './arxiv.ts'
 import { arxivQuestionsArea } from './arxiv-questions.ts'
 import { bannersArea } from './banners.ts'
+import { coversArea } from './covers.ts'
 import { contentSeed, type ContentArea, type ContentSeedOptions } from './context.ts'
 import { demoUsersArea } from './demo-users.ts'
 import { hallsArea } from './halls.ts'
@@ -39,6 +40,7 @@ export const AREAS: ContentArea[] = [
   recordsArea,
   groupsArea,
   arxivQuestionsArea,
+  coversArea,
 ]
 
 export async function seedContent(
