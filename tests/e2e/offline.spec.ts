@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
 
 // The offline shell: once the app has been open, it opens again with no network, and a downloaded
@@ -155,22 +156,35 @@ test('a new release waits while the app is open and is served after one restart 
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
   await page.reload()
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
-  const release = (p: Page) =>
+  const releaseMark = (p: Page) =>
     p.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content') ?? '')
 
   // The release: the built client's index.html changes, and its worker lists the new revision.
-  // The server reads the built files per request; the first build is put back afterwards.
-  const index = path.resolve('dist/index.html')
-  const worker = path.resolve('dist/sw.js')
-  const original = { index: fs.readFileSync(index, 'utf8'), worker: fs.readFileSync(worker, 'utf8') }
+  // The server reads the built files (and their compressed copies) per request; the first build
+  // is put back afterwards.
+  const built = (name: string) => path.resolve('dist', name)
+  const copies = ['index.html', 'sw.js']
+    .flatMap((f) => [f, `${f}.br`, `${f}.gz`])
+    .filter((f) => fs.existsSync(built(f)))
+  const original = new Map(copies.map((f) => [f, fs.readFileSync(built(f))]))
+  /** Writes a built file and its compressed copies, as a build would. */
+  const release = (name: string, text: string) => {
+    fs.writeFileSync(built(name), text)
+    if (original.has(`${name}.br`)) fs.writeFileSync(built(`${name}.br`), zlib.brotliCompressSync(text))
+    if (original.has(`${name}.gz`)) fs.writeFileSync(built(`${name}.gz`), zlib.gzipSync(text))
+  }
   try {
-    fs.writeFileSync(index, original.index.replace('</head>', '<meta name="release" content="2" /></head>'))
-    const revised = original.worker.replace(
+    release(
+      'index.html',
+      original.get('index.html')!.toString().replace('</head>', '<meta name="release" content="2" /></head>'),
+    )
+    const worker = original.get('sw.js')!.toString()
+    const revised = worker.replace(
       /"revision":"[0-9a-f]+","url":"index\.html"/,
       '"revision":"release-2","url":"index.html"',
     )
-    expect(revised).not.toBe(original.worker)
-    fs.writeFileSync(worker, revised)
+    expect(revised).not.toBe(worker)
+    release('sw.js', revised)
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready
       await registration.update()
@@ -180,16 +194,15 @@ test('a new release waits while the app is open and is served after one restart 
       .toBe(true)
     // While the app stays open it keeps the version it started with.
     await page.reload()
-    expect(await release(page)).toBe('')
+    expect(await releaseMark(page)).toBe('')
 
     // The next start of the app runs the new release.
     await page.close()
     // With no page of the app left, the waiting worker takes over.
     page = await context.newPage()
     await page.goto('./')
-    expect(await release(page)).toBe('2')
+    expect(await releaseMark(page)).toBe('2')
   } finally {
-    fs.writeFileSync(index, original.index)
-    fs.writeFileSync(worker, original.worker)
+    for (const [name, bytes] of original) fs.writeFileSync(built(name), bytes)
   }
 })

@@ -54,11 +54,13 @@ test('the scholar crops a picture on 个人主页 and it becomes the avatar', as
   await expect(shown(page, '.exp-list .heading')).toHaveText(['教育经历', '工作经历', '文献作品'])
 
   // A real picture of the server: a wide banner, cropped to a square.
-  const picture = await (await request.get('/files/media/banners/banner-1.png')).body()
+  const banner = await request.get('/files/media/banners/banner-1.webp')
+  expect(banner.ok()).toBe(true)
+  const picture = await banner.body()
   const pick = async () => {
     const chooser = page.waitForEvent('filechooser')
     await shown(page, '[data-test="avatar-upload"]').click()
-    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: picture })
+    await (await chooser).setFiles({ name: 'portrait.webp', mimeType: 'image/webp', buffer: picture })
   }
   const uploads: string[] = []
   page.on('request', (r) => {
