@@ -30,7 +30,7 @@ export const pages: readonly RouteEntry[] = [
     titleBar: 'standard',
     search: { placeholder: '请搜索您的内容', editable: false, align: 'left' },
     // The button has no action: it only lies over the logo.
-    buttons: [{ side: 'left', text: '', width: 88 }],
+    buttons: [{ side: 'left', text: '', width: 88, label: 'Korvane论文平台' }],
     images: [{ side: 'left', src: '/static/images/logo.png', width: 80, height: 28 }],
     isTabBar: true,
     isQuit: true,
@@ -49,7 +49,7 @@ export const pages: readonly RouteEntry[] = [
     titleBar: 'standard',
     search: { placeholder: '查找群组', editable: false, align: 'left' },
     buttons: [
-      { side: 'left', glyph: GLYPH_SCAN, fontSize: 24 },
+      { side: 'left', glyph: GLYPH_SCAN, fontSize: 24, label: '扫一扫' },
       { side: 'right', text: '+新建群组', fontSize: 14, width: 80 },
     ],
     isTabBar: true,
@@ -72,20 +72,20 @@ export const pages: readonly RouteEntry[] = [
     path: '/pages/setting_edu/setting_edu',
     title: '教育经历',
     titleBar: 'standard',
-    buttons: [{ side: 'right', glyph: GLYPH_ADD, fontSize: 18 }],
+    buttons: [{ side: 'right', glyph: GLYPH_ADD, fontSize: 18, label: '添加' }],
   },
   {
     path: '/pages/setting_work/setting_work',
     title: '工作经历',
     titleBar: 'standard',
-    buttons: [{ side: 'right', glyph: GLYPH_ADD, fontSize: 18 }],
+    buttons: [{ side: 'right', glyph: GLYPH_ADD, fontSize: 18, label: '添加' }],
   },
   {
     path: '/pages/group_details/group_details',
     title: '群组详情',
     titleBar: 'standard',
     // The invite button.
-    buttons: [{ side: 'right', glyph: GLYPH_INVITE, fontSize: 22, width: 80 }],
+    buttons: [{ side: 'right', glyph: GLYPH_INVITE, fontSize: 22, width: 80, label: '邀请' }],
   },
   {
     path: '/pages/my/my',
@@ -95,8 +95,8 @@ export const pages: readonly RouteEntry[] = [
     light: true,
     // 96 rpx and 92 rpx of the 750 rpx screen width.
     buttons: [
-      { side: 'left', text: '', width: 48 },
-      { side: 'right', text: '', width: 46 },
+      { side: 'left', text: '', width: 48, label: '消息' },
+      { side: 'right', text: '', width: 46, label: '设置' },
     ],
     images: [
       { side: 'left', src: '/static/images/icon_msg.png', width: 24, height: 24 },

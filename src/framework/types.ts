@@ -14,6 +14,8 @@ export interface TitleBarButton {
   width?: number
   /** Shows a drop-down mark after the text. */
   dropdown?: boolean
+  /** What a screen reader says for a button without a text of its own (a glyph or pictures). */
+  label?: string
 }
 
 export interface TitleBarImage {

@@ -38,7 +38,7 @@ beforeEach(() => {
   locks.length = 0
   shared.length = 0
   installPlatform({
-    screen: { lockOrientation: async (o) => void locks.push(o) },
+    screen: { lockOrientation: async (o) => (locks.push(o), false) },
     share: { shareText: async ({ text }) => void shared.push(text) },
   })
 })
@@ -147,7 +147,7 @@ describe('MyVideo narration', () => {
     await wrapper.find('[data-test="pause"]').trigger('click')
     expect(audio.el.paused).toBe(true)
     expect(wrapper.find('[data-test="play"]').exists()).toBe(true)
-    wrapper.findComponent({ name: 'van-slider' }).vm.$emit('change', 50)
+    wrapper.findComponent({ name: 'SeekBand' }).vm.$emit('change', 50)
     await flushPromises()
     expect(audio.el.currentTime).toBe(40)
     expect(audio.el.paused).toBe(false)
