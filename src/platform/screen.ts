@@ -29,7 +29,8 @@ export function createScreen(doc: DocumentLike | null, orientation: OrientationL
     async lockOrientation(target) {
       try {
         if (target === 'landscape-primary') {
-          if (doc && !doc.fullscreenElement) await doc.documentElement.requestFullscreen?.().catch(() => undefined)
+          if (doc && !doc.fullscreenElement)
+            await doc.documentElement.requestFullscreen?.().catch(() => undefined)
           if (!orientation?.lock) return false
           await orientation.lock(target)
           return true

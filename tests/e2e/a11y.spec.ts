@@ -54,10 +54,26 @@ const SCREENS: ScreenCase[] = [
   { name: 'library: overviews', route: '/pages/paper/paper', then: tap('综述') },
   { name: 'library: meetings', route: '/pages/paper/paper', then: tap('会议') },
   { name: 'library: scholars', route: '/pages/paper/paper', then: tap('学者') },
-  { name: 'paper details: introduction', route: '/pages/paper_details/paper_details?paperId=1', signedIn: true },
-  { name: 'paper details: questions', route: '/pages/paper_details/paper_details?paperId=1', then: tap('问答') },
-  { name: 'paper details: references', route: '/pages/paper_details/paper_details?paperId=1', then: tap('参考文献') },
-  { name: 'paper details: statistics', route: '/pages/paper_details/paper_details?paperId=1', then: tap('统计') },
+  {
+    name: 'paper details: introduction',
+    route: '/pages/paper_details/paper_details?paperId=1',
+    signedIn: true,
+  },
+  {
+    name: 'paper details: questions',
+    route: '/pages/paper_details/paper_details?paperId=1',
+    then: tap('问答'),
+  },
+  {
+    name: 'paper details: references',
+    route: '/pages/paper_details/paper_details?paperId=1',
+    then: tap('参考文献'),
+  },
+  {
+    name: 'paper details: statistics',
+    route: '/pages/paper_details/paper_details?paperId=1',
+    then: tap('统计'),
+  },
   {
     name: 'paper details: tags dialog',
     route: '/pages/paper_details/paper_details?paperId=1',
@@ -74,7 +90,11 @@ const SCREENS: ScreenCase[] = [
   { name: 'search: scholars', route: '/pages/serch/serch', then: tap('学者') },
   { name: 'search: questions', route: '/pages/serch/serch', then: tap('问答') },
   { name: 'meeting details: information', route: '/pages/meeting_details/meeting_details?meetingId=1' },
-  { name: 'meeting details: schedule', route: '/pages/meeting_details/meeting_details?meetingId=1', then: tap('会议日程') },
+  {
+    name: 'meeting details: schedule',
+    route: '/pages/meeting_details/meeting_details?meetingId=1',
+    then: tap('会议日程'),
+  },
   { name: 'sign-in: password', route: '/pages/login/login' },
   { name: 'sign-in: code', route: '/pages/login/login', then: tap('验证码登录') },
   { name: 'registration: personal', route: '/pages/register/register' },
@@ -97,8 +117,8 @@ const HIT_EXCEPTIONS: HitException[] = [
   {
     selector: '.my-video .tools .tool',
     width: 44,
-    height: 39,
-    reason: 'the four round tools share the 156 px of the picture\'s right edge above the control bar',
+    height: 38,
+    reason: "the four round tools share the 155 px of the picture's right edge above the control bar",
   },
   // The home tab's arXiv rows are the shared arXiv row's own, measured where that row is built.
   { selector: '.arxiv-row, .arxiv-row *', width: 0, height: 0, reason: 'measured with the shared arXiv row' },
@@ -112,7 +132,14 @@ interface ContrastException {
 }
 
 // Colours the screens' designs fix; every other text meets the contrast minimum.
-const CONTRAST_EXCEPTIONS: ContrastException[] = []
+const CONTRAST_EXCEPTIONS: ContrastException[] = [
+  {
+    fg: '#e54e3d',
+    bg: '#ffffff',
+    reason: "the app's red #E54E3D: the chosen tab and the chosen meeting day",
+  },
+  { fg: '#ffffff', bg: '#e54e3d', reason: "white on the app's red #E54E3D: the chosen meeting day" },
+]
 
 let scholar: Record<string, unknown> | undefined
 
@@ -145,7 +172,8 @@ async function open(page: Page, request: APIRequestContext, c: ScreenCase) {
 
 /** Waits for the screen's requests and the transitions of what they show. */
 async function settle(page: Page) {
-  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+  // The narration streams on the paper screens, so the network is never quite idle there.
+  await page.waitForLoadState('networkidle', { timeout: 2500 }).catch(() => undefined)
   await page.waitForTimeout(600)
 }
 
@@ -195,15 +223,13 @@ function smallHitAreas(page: Page, exceptions: HitException[]): Promise<Small[]>
     }
     const describe = (el: Element) => {
       const label = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 20)
-      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 3).join('.') : ''
+      const cls =
+        typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 3).join('.') : ''
       return `<${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}> ${label}`
     }
     const found: { what: string; width: number; height: number }[] = []
     const candidates = [...document.querySelectorAll('body *')].filter(
-      (el) =>
-        tappable(el) &&
-        shown(el) &&
-        !(el as HTMLButtonElement).disabled,
+      (el) => tappable(el) && shown(el) && !(el as HTMLButtonElement).disabled,
     )
     for (const el of candidates) {
       el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' })

@@ -42,7 +42,10 @@ test('full screen turns the slide to fill the long side, its controls answer the
 
   // In the turned layer's own frame the slide is wider than tall; on the screen it spans the long side.
   const stage = layer.locator('[data-test="fs-stage"]')
-  const frame = await stage.evaluate((el) => ({ width: el.offsetWidth, height: el.offsetHeight }))
+  const frame = await stage.evaluate((el: HTMLElement) => ({
+    width: el.offsetWidth,
+    height: el.offsetHeight,
+  }))
   expect(frame.width).toBeGreaterThan(frame.height)
   const viewport = page.viewportSize()!
   const onScreen = (await stage.boundingBox())!
