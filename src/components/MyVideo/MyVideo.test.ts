@@ -333,6 +333,17 @@ describe('MyVideo tools', () => {
     expect(nav.tabBarVisible).toBe(true)
   })
 
+  it.each([
+    ['turns its own layer where the browser cannot lock landscape', false, true],
+    ['leaves the layer as it is where the lock works', true, false],
+  ])('full screen %s', async (_, locked, turned) => {
+    installPlatform({ screen: { lockOrientation: async () => locked } })
+    const { wrapper } = mountPlayer({ curAudioInfo: slide(1) })
+    await wrapper.find('[data-test="fullscreen"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="fullscreen-overlay"]').classes('fullscreen--turned')).toBe(turned)
+  })
+
   it('emits the chosen version', async () => {
     const { wrapper } = mountPlayer({ curAudioInfo: slide(1) })
     await wrapper.find('[data-test="version"]').trigger('click')
