@@ -30,7 +30,7 @@ export const pages: readonly RouteEntry[] = [
     titleBar: 'standard',
     search: { placeholder: '请搜索您的内容', editable: false, align: 'left' },
     // The button has no action: it only lies over the logo.
-    buttons: [{ side: 'left', text: '', width: 88 }],
+    buttons: [{ side: 'left', text: '', width: 88, label: 'Korvane论文平台' }],
     images: [{ side: 'left', src: '/static/images/logo.png', width: 80, height: 28 }],
     isTabBar: true,
     isQuit: true,

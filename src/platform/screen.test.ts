@@ -21,7 +21,7 @@ describe('screen orientation', () => {
   it('enters full screen before locking landscape, and leaves it on portrait', async () => {
     const { doc, orientation } = fakes()
     const screen = createScreen(doc, orientation)
-    await screen.lockOrientation('landscape-primary')
+    await expect(screen.lockOrientation('landscape-primary')).resolves.toBe(true)
     expect(doc.documentElement.requestFullscreen).toHaveBeenCalled()
     expect(orientation.lock).toHaveBeenCalledWith('landscape-primary')
     await screen.lockOrientation('portrait-primary')
@@ -29,9 +29,12 @@ describe('screen orientation', () => {
     expect(doc.exitFullscreen).toHaveBeenCalled()
   })
 
-  it('swallows a browser that refuses to lock', async () => {
+  it.each([
+    ['refuses to lock', { lock: vi.fn(async () => Promise.reject(new Error('NotSupportedError'))) }],
+    ['has no lock', {}],
+    ['has no orientation service', null],
+  ])('answers false where the browser %s', async (_, orientation) => {
     const { doc } = fakes()
-    const refusing = { lock: vi.fn(async () => Promise.reject(new Error('NotSupportedError'))) }
-    await expect(createScreen(doc, refusing).lockOrientation('landscape-primary')).resolves.toBeUndefined()
+    await expect(createScreen(doc, orientation).lockOrientation('landscape-primary')).resolves.toBe(false)
   })
 })

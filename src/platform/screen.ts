@@ -6,8 +6,11 @@
 export type OrientationLock = 'portrait-primary' | 'landscape-primary'
 
 export interface ScreenService {
-  /** Landscape enters full screen first (browsers lock only there); portrait leaves it. */
-  lockOrientation(orientation: OrientationLock): Promise<void>
+  /**
+   * Landscape enters full screen first (browsers lock only there); portrait leaves it. Resolves
+   * whether the browser locked the orientation (false where it has no lock or refuses it).
+   */
+  lockOrientation(orientation: OrientationLock): Promise<boolean>
 }
 
 interface DocumentLike {
@@ -26,15 +29,19 @@ export function createScreen(doc: DocumentLike | null, orientation: OrientationL
     async lockOrientation(target) {
       try {
         if (target === 'landscape-primary') {
-          if (doc && !doc.fullscreenElement) await doc.documentElement.requestFullscreen?.()
-          await orientation?.lock?.(target)
-        } else {
-          // Unlocking is enough: the app's own orientation is portrait.
-          orientation?.unlock?.()
-          if (doc?.fullscreenElement) await doc.exitFullscreen?.()
+          if (doc && !doc.fullscreenElement)
+            await doc.documentElement.requestFullscreen?.().catch(() => undefined)
+          if (!orientation?.lock) return false
+          await orientation.lock(target)
+          return true
         }
+        // Unlocking is enough: the app's own orientation is portrait.
+        orientation?.unlock?.()
+        if (doc?.fullscreenElement) await doc.exitFullscreen?.()
+        return true
       } catch {
-        // Desktop browsers and iOS refuse both: the player's overlay still covers the screen.
+        // Desktop browsers, headless ones and iOS refuse the lock: the player turns its own layer.
+        return false
       }
     },
   }

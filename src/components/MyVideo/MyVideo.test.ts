@@ -38,7 +38,7 @@ beforeEach(() => {
   locks.length = 0
   shared.length = 0
   installPlatform({
-    screen: { lockOrientation: async (o) => void locks.push(o) },
+    screen: { lockOrientation: async (o) => (locks.push(o), false) },
     share: { shareText: async ({ text }) => void shared.push(text) },
   })
 })
@@ -147,7 +147,7 @@ describe('MyVideo narration', () => {
     await wrapper.find('[data-test="pause"]').trigger('click')
     expect(audio.el.paused).toBe(true)
     expect(wrapper.find('[data-test="play"]').exists()).toBe(true)
-    wrapper.findComponent({ name: 'van-slider' }).vm.$emit('change', 50)
+    wrapper.findComponent({ name: 'SeekBand' }).vm.$emit('change', 50)
     await flushPromises()
     expect(audio.el.currentTime).toBe(40)
     expect(audio.el.paused).toBe(false)
@@ -331,6 +331,17 @@ describe('MyVideo tools', () => {
     expect(wrapper.find('[data-test="fullscreen-overlay"]').exists()).toBe(false)
     expect(locks).toEqual(['landscape-primary', 'portrait-primary'])
     expect(nav.tabBarVisible).toBe(true)
+  })
+
+  it.each([
+    ['turns its own layer where the browser cannot lock landscape', false, true],
+    ['leaves the layer as it is where the lock works', true, false],
+  ])('full screen %s', async (_, locked, turned) => {
+    installPlatform({ screen: { lockOrientation: async () => locked } })
+    const { wrapper } = mountPlayer({ curAudioInfo: slide(1) })
+    await wrapper.find('[data-test="fullscreen"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="fullscreen-overlay"]').classes('fullscreen--turned')).toBe(turned)
   })
 
   it('emits the chosen version', async () => {

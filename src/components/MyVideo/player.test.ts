@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  bandValue,
+  slideText,
   currentPointers,
   nextSlide,
   pointerPosition,
@@ -81,5 +83,30 @@ describe('slider, resume and next slide', () => {
     expect(nextSlide(list, '3')).toEqual({ picNum: 4 })
     expect(nextSlide(list, 5)).toBeNull()
     expect(nextSlide(list, 9)).toBeNull()
+  })
+})
+
+describe('bandValue', () => {
+  const track = { left: 20, top: 100, width: 200, height: 400 }
+  it.each([
+    ['the start of a flat track', 20, 0, false, 0],
+    ['three quarters along a flat track', 170, 999, false, 75],
+    ['a touch past the end of the band', 400, 0, false, 100],
+    ['a touch before the start', 0, 0, false, 0],
+    ['a quarter down a turned track', 999, 200, true, 25],
+    ['the foot of a turned track', 0, 500, true, 100],
+  ])('reads %s', (_, x, y, turned, value) => {
+    expect(bandValue(x, y, track, turned)).toBe(value)
+  })
+
+  it('reads 0 from a track without a size', () => {
+    expect(bandValue(10, 10, { left: 0, top: 0, width: 0, height: 0 }, false)).toBe(0)
+  })
+})
+
+describe('slideText', () => {
+  it('names the paper and the slide for a screen reader', () => {
+    expect(slideText('稀疏注意力', 3)).toBe('稀疏注意力，第3页')
+    expect(slideText('', '')).toBe('论文')
   })
 })

@@ -107,3 +107,26 @@ export function nextSlide<T extends { picNum: string | number }>(
   const i = list.findIndex((s) => String(s.picNum) === String(picNum))
   return i >= 0 && i + 1 < list.length ? list[i + 1] : null
 }
+
+/** The text a screen reader reads for a slide picture: the paper's name and the slide's number. */
+export function slideText(paperName: string | undefined, picNum: number | string | undefined): string {
+  const slide = picNum === undefined || picNum === '' ? '' : `第${picNum}页`
+  return [paperName || '论文', slide].filter(Boolean).join('，')
+}
+
+interface Box {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/**
+ * The slider value (0 to 100, whole) under a touch at (x, y) on a track whose box on the screen is
+ * `box`. A track turned a quarter clockwise runs from the top of its box to the bottom.
+ */
+export function bandValue(x: number, y: number, box: Box, turned: boolean): number {
+  const along = turned ? (y - box.top) / box.height : (x - box.left) / box.width
+  if (!Number.isFinite(along)) return 0
+  return Math.round(Math.min(1, Math.max(0, along)) * 100)
+}

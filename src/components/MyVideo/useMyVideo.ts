@@ -51,6 +51,8 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   const duration = ref(0)
   const palyFlag = ref(false)
   const isFullScreen = ref(false)
+  // Full screen where the browser cannot lock landscape: the player turns its own layer instead.
+  const turned = ref(false)
   const rateShow = ref(false)
   const rate = ref(1)
   const shareShow = ref(false)
@@ -315,8 +317,11 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   function handleFullScreen() {
     isFullScreen.value = !isFullScreen.value
     isShowByClickImg2.value = true
+    turned.value = false
     if (isFullScreen.value) {
-      void platform.screen.lockOrientation('landscape-primary')
+      void platform.screen.lockOrientation('landscape-primary').then((locked) => {
+        if (isFullScreen.value) turned.value = !locked
+      })
       setTitleBarVisible(false)
       setTabBarVisible(false)
     } else {
@@ -406,6 +411,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     duration,
     palyFlag,
     isFullScreen,
+    turned,
     rateShow,
     rate,
     rateList,

@@ -54,7 +54,7 @@ beforeEach(() => {
   setActivePinia(pinia)
   server = installFakeServer()
   audio = installFakeAudio()
-  installPlatform({ screen: { lockOrientation: async () => undefined } })
+  installPlatform({ screen: { lockOrientation: async () => false } })
   server.on('GET', '/paper/getAudioAndPic', (req) => {
     const v = Number(req.query.paperId) === 72 ? 2 : 0
     return ok({ list: [1, 2, 3, 4, 5].map((n) => slide(v, n)) })

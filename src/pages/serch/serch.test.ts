@@ -50,11 +50,17 @@ describe('search screen', () => {
     expect(wrapper.find('[data-test="scholar-results"]').text()).toContain('来自李四')
   })
 
-  it('shows the empty placeholder under a section whose list is missing', async () => {
+  it('on 全部 shows a section whose list is missing as one line of 暂无数据, on its own tab as the placeholder', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-test="paper-results"]').text()).toContain('来自张三')
-    expect(wrapper.find('[data-test="paper-results"] .van-empty').exists()).toBe(false)
+    expect(wrapper.find('[data-test="paper-results"] [data-test="empty-line"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="faq-results"] [data-test="empty-line"]').text()).toBe('暂无数据')
+    expect(wrapper.find('[data-test="faq-results"] .van-empty').exists()).toBe(false)
+    await wrapper.find('[data-test="tab-FAQ"]').trigger('click')
+    await flush()
     expect(wrapper.find('[data-test="faq-results"] .van-empty').exists()).toBe(true)
+    await wrapper.find('[data-test="tab-ALL"]').trigger('click')
+    await flush()
 
     await wrapper.find('[data-test="paper-row"]').trigger('click')
     expect(wrapper.find('[data-test="paper-row"]').text()).toContain('收藏1')
