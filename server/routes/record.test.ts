@@ -130,14 +130,21 @@ describe('the record belongs to its owner', () => {
     ])
     // Anybody else sees the entry without its proof.
     const seen = await kit.call({ method: 'GET', url: `/first/paper/findEduExpeByUid/${me.id}` })
-    expect(seen.body.data[0]).toMatchObject({ schoolName: '北京大学', eduImgList: [] })
+    expect(seen.body.data).toEqual([
+      {
+        eduExpeList: [expect.objectContaining({ schoolName: '北京大学', eduImgList: [] })],
+        workExpeList: [],
+        achievementList: [],
+      },
+    ])
     const gone = await kit.call(
       { method: 'DELETE', url: `/center/deleteUserEduExperByUserId?eduEsperId=${eduId}` },
       me.headers,
     )
     expect(gone.body.code).toBe(200)
     expect(
-      (await kit.call({ method: 'GET', url: `/first/paper/findEduExpeByUid/${me.id}` })).body.data,
+      (await kit.call({ method: 'GET', url: `/first/paper/findEduExpeByUid/${me.id}` })).body.data[0]
+        .eduExpeList,
     ).toEqual([])
   })
 

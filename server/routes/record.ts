@@ -117,7 +117,15 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const { userId } = req.params
       if (!academic.activeUser(db, userId)) return ok([])
-      return ok(academic.eduList(db, req, userId, isOwner(req, userId)))
+      // The whole record in one answer: the profile's experience list reads the three lists from it.
+      const owner = isOwner(req, userId)
+      return ok([
+        {
+          eduExpeList: academic.eduList(db, req, userId, owner),
+          workExpeList: academic.workList(db, userId, owner),
+          achievementList: academic.achList(db, req, userId, owner),
+        },
+      ])
     },
   )
 
