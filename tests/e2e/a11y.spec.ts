@@ -102,6 +102,48 @@ const SCREENS: ScreenCase[] = [
   { name: 'password recovery: phone', route: '/pages/pwd/pwd' },
   { name: 'password recovery: e-mail', route: '/pages/pwd/pwd', then: tap('邮箱号') },
   { name: 'privacy policy', route: '/pages/privacy/privacy' },
+  { name: 'arXiv zone', route: '/pages/arxiv/arxiv' },
+  { name: 'arXiv details', route: '/pages/arxiv_details/arxiv_details?id=1', signedIn: true },
+  { name: 'my questions', route: '/pages/quizzer/quizzer', signedIn: true },
+  { name: 'my answers', route: '/pages/answer/answer?problemId=1', signedIn: true },
+  {
+    name: 'question details',
+    route: '/pages/paper_details/paper_details?paperId=1',
+    signedIn: true,
+    then: async (page) => {
+      await tap('问答')(page)
+      await tapOn('[data-test="question-block"]')(page)
+      await expect(top(page).locator('.problem-details, [data-test="problem"]').first()).toBeVisible()
+    },
+  },
+  { name: 'note', route: '/pages/note/note?id=1&noteType=1', signedIn: true },
+  { name: 'my notes', route: '/pages/my_notes/my_notes', signedIn: true },
+  { name: 'my collections', route: '/pages/my_collect/my_collect', signedIn: true },
+  { name: 'my likes', route: '/pages/my_like/my_like', signedIn: true },
+  { name: 'my papers', route: '/pages/my_paper/my_paper', signedIn: true },
+  { name: 'my meetings', route: '/pages/my_meeting/my_meeting', signedIn: true },
+  { name: 'my questions and answers', route: '/pages/my_faqs/my_faqs', signedIn: true },
+  { name: 'groups', route: '/pages/group/group', signedIn: true },
+  { name: 'group search', route: '/pages/group_serch/group_serch', signedIn: true },
+  { name: 'group details', route: '/pages/group_details/group_details?id=1', signedIn: true },
+  { name: 'settings', route: '/pages/setting/setting', signedIn: true },
+  { name: 'account settings', route: '/pages/setting_accout/setting_accout', signedIn: true },
+  { name: 'personal information', route: '/pages/setting_info/setting_info', signedIn: true },
+  { name: 'education', route: '/pages/setting_edu/setting_edu', signedIn: true },
+  { name: 'work', route: '/pages/setting_work/setting_work', signedIn: true },
+  { name: 'closing the account', route: '/pages/setting_destroy/setting_destroy', signedIn: true },
+  { name: 'personal centre, signed out', route: '/pages/my/my' },
+  { name: 'personal centre', route: '/pages/my/my', signedIn: true },
+  { name: 'my home', route: '/pages/my_home/my_home', signedIn: true },
+  { name: 'scholar profile', route: '/pages/expert_info/expert_info?authorId=1' },
+  { name: 'my verification', route: '/pages/my_auth/my_auth', signedIn: true },
+  { name: 'messages', route: '/pages/message/message', signedIn: true },
+  { name: 'points', route: '/pages/my_integral/my_integral', signedIn: true },
+  { name: 'points rules', route: '/pages/my_integral_rule/my_integral_rule', signedIn: true },
+  { name: 'invitations', route: '/pages/my_invite/my_invite', signedIn: true },
+  { name: 'halls', route: '/pages/my_hall/my_hall', signedIn: true },
+  { name: 'hall details', route: '/pages/my_hall_details/my_hall_details?id=1', signedIn: true },
+  { name: 'hall introduction', route: '/pages/my_hall_intro/my_hall_intro?id=1', signedIn: true },
 ]
 
 interface HitException {

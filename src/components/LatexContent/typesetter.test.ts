@@ -172,7 +172,7 @@ describe('the typesetter settings', () => {
         scale: 90,
       },
       showMathMenu: false,
-      menuSettings: { CHTMLpreview: true },
+      menuSettings: { CHTMLpreview: true, inTabOrder: false },
       showProcessingMessages: false,
       messageStyle: 'none',
       errorSettings: { message: ['parse...'] },

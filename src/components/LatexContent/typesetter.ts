@@ -58,7 +58,9 @@ export function mathjaxSettings(isMobile: boolean) {
       EqnChunk: isMobile ? 10 : 50,
     },
     showMathMenu: false,
-    menuSettings: { CHTMLpreview: true },
+    // Without its menu a formula does nothing on a tap or a key, so it stays out of the tab order
+    // (its hidden MathML copy still reads to a screen reader).
+    menuSettings: { CHTMLpreview: true, inTabOrder: false },
     'CHTML-preview': { disabled: false },
     showProcessingMessages: false,
     messageStyle: 'none',
