@@ -54,6 +54,8 @@ describe('VoiceBubble', () => {
     await flushPromises()
     expect(short.text()).toBe('1s')
     expect(long.text()).toBe('13s')
+    // The spoken name holds the length that shows.
+    expect(long.attributes('aria-label')).toBe('播放语音 13s')
     const px = (w: typeof short) => Number(/width:\s*(\d+)px/.exec(w.attributes('style') ?? '')?.[1])
     expect(px(long)).toBeGreaterThan(px(short))
 
