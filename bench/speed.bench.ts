@@ -62,8 +62,17 @@ function observePaints(): void {
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
+/**
+ * A phone's browser. Its service worker is blocked where a line is throttled: the worker's own
+ * fetches would pass beside the throttle and make a second visit look unthrottled.
+ */
 const newPhone = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
 
 interface Load {
   bytes: number

@@ -96,6 +96,18 @@ describe('listening position', () => {
     expect((await get(kit.fresh().headers, 2, 0)).body.data.breakPointStatus).toBe('01')
   })
 
+  it('comes with the details, beside the first version’s slides, for the signed-in viewer only', async () => {
+    const reader = kit.fresh().headers
+    await set(reader, { paperId: 2, picNum: 4, pointTime: 8000, version: 0 })
+    const mine = await paper(reader, 2)
+    expect(mine.detail.audioList).toEqual(mine.slides)
+    expect(mine.detail.breakPoint).toEqual((await get(reader, 2, 0)).body.data)
+    expect(mine.detail.breakPoint.breakPointPlay).toEqual([{ picNum: 4, pointTime: 8000 }])
+    const stranger = await paper(undefined, 2)
+    expect(stranger.detail.audioList).toEqual(stranger.slides)
+    expect(stranger.detail).not.toHaveProperty('breakPoint')
+  })
+
   it.each([
     [{ paperId: 2, picNum: 1, pointTime: -5, version: 0 }, 400],
     [{ paperId: 2, picNum: 1, pointTime: 1000, version: 1 }, 400],

@@ -37,7 +37,7 @@ export function collectedPapers(db: DB, req: FastifyRequest, f: CollectionFilter
     `SELECT g.version_id, g.collected_at, p.id AS paper_id, p.paper_name, p.paper_language, v.version,
        (SELECT COUNT(*) FROM slides s WHERE s.version_id = v.id) AS max_num,
        (SELECT COUNT(*) FROM collections k WHERE k.user_id = @user AND k.collect_type = 1 AND k.item_id = v.id AND k.pic_id > 0) AS slides_collected,
-       (SELECT s.img_path FROM slides s WHERE s.version_id = v.id ORDER BY s.pic_num LIMIT 1) AS first_path
+       (SELECT COALESCE(s.cover_path, s.img_path) FROM slides s WHERE s.version_id = v.id ORDER BY s.pic_num LIMIT 1) AS first_path
      FROM (SELECT c.item_id AS version_id, MAX(c.created_at) AS collected_at, MAX(c.id) AS last_id ${base}
            GROUP BY c.item_id ORDER BY collected_at DESC, last_id DESC LIMIT @limit OFFSET @offset) g
      JOIN paper_versions v ON v.id = g.version_id JOIN papers p ON p.id = v.paper_id

@@ -460,7 +460,7 @@ export function groupPapers(
   const rows = sql(
     db,
     `SELECT p.id, p.paper_name, p.author, gp.created_at,
-       (SELECT s.img_path FROM paper_versions v JOIN slides s ON s.version_id = v.id
+       (SELECT COALESCE(s.cover_path, s.img_path) FROM paper_versions v JOIN slides s ON s.version_id = v.id
          WHERE v.paper_id = p.id ORDER BY v.version, s.pic_num LIMIT 1) AS first_img
      FROM group_papers gp JOIN papers p ON p.id = gp.paper_id
      WHERE gp.group_id = ? AND gp.share_type = ? ORDER BY gp.created_at DESC, gp.id DESC LIMIT ? OFFSET ?`,

@@ -280,6 +280,7 @@ export interface SlideRow {
   video_path: string
   laser_pen_list: string
   pic_list: string
+  cover_path: string | null
 }
 
 export function slideRow(db: DB, slideId: number): (SlideRow & { paper_id: number }) | undefined {
@@ -309,6 +310,8 @@ export function slideEntries(db: DB, req: FastifyRequest, versionId: number, vie
     picNum: s.pic_num,
     topic: s.topic,
     imgUrl: mediaUrl(req, s.img_path),
+    // The slide made small, for the slide strip.
+    coverUrl: mediaUrl(req, s.cover_path ?? s.img_path),
     audioUrl: mediaUrl(req, s.audio_path),
     audioTime: s.audio_ms,
     videoMime: s.video_mime,

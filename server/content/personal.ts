@@ -216,7 +216,7 @@ export function addInvitation(db: DB, inviterId: number, email: string, now = Da
 /** The request's state filter: 1 narration being recorded, 2 submitted, 3 slides being uploaded; 0 all. */
 export type StageFilter = 0 | 1 | 2 | 3
 
-const COVER = `(SELECT s.img_path FROM paper_versions v JOIN slides s ON s.version_id = v.id
+const COVER = `(SELECT COALESCE(s.cover_path, s.img_path) FROM paper_versions v JOIN slides s ON s.version_id = v.id
     WHERE v.paper_id = p.id ORDER BY v.version, s.pic_num LIMIT 1)`
 
 /** A page of the papers the person put on the platform, each with its versions (those in the stage asked for). */

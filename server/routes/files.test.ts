@@ -141,6 +141,7 @@ describe('served files', () => {
     const head = await kit.app.inject({ method: 'GET', url: new URL(m4a).pathname })
     expect(head.headers['content-type']).toMatch(/^audio\/(mp4|x-m4a)/)
     expect(head.headers['x-content-type-options']).toBe('nosniff')
+    expect(head.headers['cache-control']).toBe('public, max-age=86400')
   })
 
   it.each([

@@ -21,6 +21,9 @@ function malformed(err: unknown): never {
   throw badRequest('上传的内容不完整，请重新上传')
 }
 
+/** How long a phone keeps a served file without asking again. */
+export const FILES_MAX_AGE_MS = 24 * 60 * 60 * 1000
+
 export default async function routes(app: FastifyInstance): Promise<void> {
   const root = filesRoot(app.config)
   fs.mkdirSync(path.join(root, 'uploads'), { recursive: true })
@@ -39,6 +42,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   // Uploads and seeded media, with range requests (the audio element seeks with them), no listing.
+  // A file's name is never given to other content (uploads get new names), so a phone keeps what it
+  // has fetched for a day without asking again, and a narration heard before starts at once.
   await app.register(fastifyStatic, {
     root,
     prefix: '/files/',
@@ -47,6 +52,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     list: false,
     dotfiles: 'deny',
     acceptRanges: true,
+    maxAge: FILES_MAX_AGE_MS,
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   })
 

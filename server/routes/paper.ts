@@ -5,7 +5,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { requireUser } from '../auth.ts'
 import { badRequest, notFound, ok, page, pageWindow } from '../envelope.ts'
@@ -40,6 +40,13 @@ const listOf = { 200: dataAnswer(Type.Array(loose())) }
 
 /** Rows each part of a search answer holds at most. */
 const SEARCH_LIMIT = 30
+
+/** A saved position as `getBreakPointPlay` answers it: status '00' with the position, or '01'. */
+function breakpointAnswer(saved: { pic_num: number; point_time: number } | undefined) {
+  return saved
+    ? { breakPointStatus: '00', breakPointPlay: [{ picNum: saved.pic_num, pointTime: saved.point_time }] }
+    : { breakPointStatus: '01', breakPointPlay: [] }
+}
 
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -101,6 +108,25 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
   )
 
+  /**
+   * The start of a paper's first version: its slides as `getAudioAndPic` lists them and, signed in,
+   * the saved position as `getBreakPointPlay` answers it.
+   */
+  function firstVersionStart(
+    req: FastifyRequest,
+    first: { paperVersionId: number; version: number } | undefined,
+    paperId: number,
+    viewer: number,
+  ) {
+    if (!first) return {}
+    return {
+      audioList: papers.slideEntries(db, req, first.paperVersionId, viewer),
+      ...(viewer
+        ? { breakPoint: breakpointAnswer(social.breakpoint(db, viewer, paperId, first.version)) }
+        : {}),
+    }
+  }
+
   app.post(
     '/first/paper/findPaperDetailByPid',
     { schema: { body: object({ paperId: id }, ['paperId']), response: detail } },
@@ -109,6 +135,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const p = papers.paperRow(db, paperId)
       if (!p) throw notFound('论文不存在')
       const viewer = viewerId(req)
+      const versions = papers.versionRecords(db, p.id, viewer)
       return ok({
         paperId: p.id,
         paperName: p.paper_name,
@@ -124,7 +151,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         collectNum: papers.paperCollectNum(db, p.id),
         downNum: papers.paperDownNum(db, p.id),
         askNum: papers.paperAskNum(db, p.id),
-        paperVersion: papers.versionRecords(db, p.id, viewer),
+        paperVersion: versions,
+        // The first version's slides and the viewer's saved position in it come with the details,
+        // so the player can start without asking for them one after the other.
+        ...firstVersionStart(req, versions[0], p.id, viewer),
       })
     },
   )
@@ -264,15 +294,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const user = requireUser(req)
       const q = req.query
-      const saved = social.breakpoint(db, user.id, q.paperId, q.version ?? 0)
-      return ok(
-        saved
-          ? {
-              breakPointStatus: '00',
-              breakPointPlay: [{ picNum: saved.pic_num, pointTime: saved.point_time }],
-            }
-          : { breakPointStatus: '01', breakPointPlay: [] },
-      )
+      return ok(breakpointAnswer(social.breakpoint(db, user.id, q.paperId, q.version ?? 0)))
     },
   )
 

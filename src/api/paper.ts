@@ -3,7 +3,7 @@
  * listening position, likes and collections, questions on a slide, reports, search, scholars,
  * meetings and the shared file upload. Each is a thin call of the request client.
  */
-import { request, uploadFile, downloadFile, enc, FORM_HEADER } from '@/utils/request'
+import { request, requestAhead, uploadFile, downloadFile, enc, FORM_HEADER } from '@/utils/request'
 import type { Envelope } from '@/utils/request'
 
 type Params = Record<string, unknown>
@@ -37,14 +37,17 @@ export function getSysPaperPageList(data: Params) {
   })
 }
 
-/** A paper with its versions. */
+const paperDetailCall = (data: { paperId: Id }) =>
+  ({ url: '/first/paper/findPaperDetailByPid', method: 'POST', data, header: FORM_HEADER }) as const
+
+/** A paper with its versions (and its first version's slides and saved position). */
 export function findPaperDetailByPid(data: { paperId: Id }) {
-  return request<Envelope>({
-    url: '/first/paper/findPaperDetailByPid',
-    method: 'POST',
-    data,
-    header: FORM_HEADER,
-  })
+  return request<Envelope>(paperDetailCall(data))
+}
+
+/** Asks for a paper's details ahead of its screen: `findPaperDetailByPid` with the same data takes the answer. */
+export function findPaperDetailByPidAhead(data: { paperId: Id }) {
+  requestAhead(paperDetailCall(data))
 }
 
 /** The authors and uploader of a paper. */

@@ -1,5 +1,6 @@
 /** The application object: launch, show and hide, the tab bar's middle button, and the start of the frame. */
-import { push, switchTab } from '@/framework'
+import { askAheadOf, push, switchTab } from '@/framework'
+import { findPaperDetailByPidAhead } from '@/api/paper'
 import { onMiddleButtonTap, startFrame } from '@/framework/frame'
 import { registerScreens } from '@/framework/screens'
 import { appStack } from '@/framework/stack'
@@ -10,6 +11,8 @@ import { openLastPaper } from './middleButton'
 import { appScreens } from './screens'
 import { sendKeptPositions } from './keptPositions'
 import { refreshUsersInfo } from './session'
+
+const PAPER_DETAILS = '/pages/paper_details/paper_details'
 
 /** Once per start: restore the signed-in user, register the middle button. */
 export function launchApp(): void {
@@ -57,6 +60,9 @@ export function watchForeground(doc: Document = document, now: () => number = Da
 /** Wires the layers together: the frame's screens, the guards' navigation, then launch and the first screen. */
 export function startApp(): void {
   registerScreens(appScreens)
+  askAheadOf(PAPER_DETAILS, (query) => {
+    if (query.paperId) findPaperDetailByPidAhead({ paperId: query.paperId })
+  })
   installNavigator({ push, switchTab })
   platform.updates.start()
   launchApp()

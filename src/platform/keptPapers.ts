@@ -81,12 +81,12 @@ export interface KeptPapersService {
   pendingPositions(): Promise<KeptPosition[]>
 }
 
-/** The media addresses of a version's slides: each slide's picture, narration, video and picture segments. */
+/** The media addresses of a version's slides: each slide's picture, its small copy, narration, video and picture segments. */
 export function slideMedia(slides: unknown): string[] {
   const list = ((slides as { list?: unknown[] } | null)?.list ?? []) as Record<string, unknown>[]
   const urls = new Set<string>()
   for (const s of list) {
-    for (const key of ['imgUrl', 'audioUrl', 'videoUrl'])
+    for (const key of ['imgUrl', 'coverUrl', 'audioUrl', 'videoUrl'])
       if (typeof s[key] === 'string' && s[key]) urls.add(s[key])
     for (const seg of (s.picList ?? []) as { imgUrl?: unknown }[])
       if (typeof seg.imgUrl === 'string' && seg.imgUrl) urls.add(seg.imgUrl)

@@ -61,6 +61,10 @@ export function installFakeAudio() {
       el.currentTime = seconds
       fire('timeupdate')
     },
+    /** The narration started sounding. */
+    playing() {
+      fire('playing')
+    },
     /** The narration could not be loaded. */
     fail() {
       fire('error')

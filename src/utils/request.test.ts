@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_API, setBaseApi, TIMEOUTS } from '@/config'
 import { platform } from '@/platform'
 import { deferred, fail, installFakeServer, ok, raw, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import {
+  AHEAD_MS,
   BAD_ANSWER_TEXT,
   BadAnswerError,
   downloadFile,
   enc,
   FORM_HEADER,
   request,
+  requestAhead,
   uploadFile,
 } from './request'
 
@@ -287,5 +289,53 @@ describe('uploadFile and downloadFile', () => {
       true,
     )
     expect(server.loading.visible).toBe(false)
+  })
+})
+
+describe('calls asked ahead', () => {
+  const call = (paperId: string) =>
+    ({
+      url: '/first/paper/findPaperDetailByPid',
+      method: 'POST',
+      data: { paperId },
+      header: FORM_HEADER,
+    }) as const
+
+  it('the identical call that follows takes the answer, once; other data is asked anew', async () => {
+    server.on('POST', '/first/paper/findPaperDetailByPid', (req) =>
+      ok({ paperId: (req.body as { paperId: string }).paperId }),
+    )
+    requestAhead(call('1'))
+    expect(server.requests).toHaveLength(1)
+    expect(await request(call('1'))).toMatchObject({ data: { paperId: '1' } })
+    expect(server.requests).toHaveLength(1)
+    await request(call('1'))
+    await request(call('2'))
+    expect(server.requests).toHaveLength(3)
+  })
+
+  it('a refusal asked ahead is shown by the call that takes it; a failure on the way is asked again', async () => {
+    server.on('POST', '/first/paper/findPaperDetailByPid', fail(404, '论文不存在'))
+    requestAhead(call('9'))
+    expect(await settle(request(call('9')))).toMatchObject({ ok: false, error: { code: 404 } })
+    expect(server.toasts.at(-1)).toMatchObject({ title: '论文不存在' })
+    expect(server.requests).toHaveLength(1)
+
+    server.on('POST', '/first/paper/findPaperDetailByPid', transportError('offline'))
+    requestAhead(call('3'))
+    server.on('POST', '/first/paper/findPaperDetailByPid', ok({ paperId: '3' }))
+    expect(await request(call('3'))).toMatchObject({ data: { paperId: '3' } })
+    expect(server.requests).toHaveLength(3)
+  })
+
+  it('an answer asked too long ago is not taken', async () => {
+    server.on('POST', '/first/paper/findPaperDetailByPid', ok())
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    requestAhead(call('1'))
+    clock.mockReturnValue(now + AHEAD_MS + 1)
+    await request(call('1'))
+    expect(server.requests).toHaveLength(2)
+    clock.mockRestore()
   })
 })

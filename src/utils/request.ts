@@ -7,7 +7,7 @@
  */
 import { BASE_API, TIMEOUTS, USERSINFO_KEY } from '@/config'
 import { platform } from '@/platform'
-import type { HttpDownloadResult, HttpRequestOptions } from '@/platform'
+import type { HttpDownloadResult, HttpRequestOptions, HttpResponse } from '@/platform'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- payloads differ by endpoint; consumers name the fields they read */
 /** The server's answer envelope. */
@@ -172,47 +172,77 @@ function transportFailure(where: string, method: string, url: string, error: unk
   throw error
 }
 
+/** The transport call of a JSON call: its address, body and headers, with the stored identity. */
+function transportCall(options: RequestOptions): HttpRequestOptions {
+  const { url, method, data, header } = options
+  const stored = storedIdentity()
+  const withoutIdentity = options.token === ''
+  const token = withoutIdentity ? '' : stored.token
+  const userId = withoutIdentity
+    ? options.userId === undefined || options.userId === null
+      ? ''
+      : String(options.userId)
+    : stored.userId
+  const headers = mergeHeaders(
+    { 'content-type': 'application/json', ...identityHeaders(token, userId) },
+    header,
+  )
+
+  let target = BASE_API + url
+  let body: string | undefined
+  if (method === 'GET') {
+    target = appendQuery(target, toQuery(data))
+  } else if (
+    headerValue(headers, 'content-type').toLowerCase().startsWith('application/x-www-form-urlencoded')
+  ) {
+    body = toQuery(data)
+  } else {
+    // An empty JSON body with a JSON content type is refused by many servers: send an empty record.
+    body = JSON.stringify(data ?? {})
+  }
+  return { url: target, method, body, headers, timeoutMs: TIMEOUTS.request }
+}
+
+/** How long an answer asked ahead waits for the call that takes it. */
+export const AHEAD_MS = 10_000
+
+/** Answers asked ahead of the screen that needs them, by call; each is taken once. */
+const asked = new Map<string, { answer: Promise<HttpResponse>; at: number }>()
+
+const callKey = (call: HttpRequestOptions) =>
+  JSON.stringify([call.method, call.url, call.body ?? '', Object.entries(call.headers ?? {}).sort()])
+
+/**
+ * Starts a call now, before the screen that needs it has loaded (on the tap that opens it): the
+ * identical `request` that follows within AHEAD_MS takes its answer instead of asking again, and
+ * settles as it would have (toasts, refusals). One that failed on the way is asked again.
+ */
+export function requestAhead(options: RequestOptions): void {
+  const call = transportCall(options)
+  const answer = platform.http.request(call)
+  // Nobody may take it: its failure is not an unhandled one.
+  answer.catch(() => undefined)
+  asked.set(callKey(call), { answer, at: Date.now() })
+}
+
+/** The transport's answer to a call: the one asked ahead when there is one, else a new one. */
+function send(call: HttpRequestOptions): Promise<HttpResponse> {
+  const key = callKey(call)
+  const ahead = asked.get(key)
+  if (ahead) asked.delete(key)
+  if (!ahead || Date.now() - ahead.at > AHEAD_MS) return platform.http.request(call)
+  return ahead.answer.catch(() => platform.http.request(call))
+}
+
 /** A JSON call. Resolves with the envelope (or a bare array); rejects with a refused envelope or the failure. */
 export async function request<T = Envelope>(options: RequestOptions): Promise<T> {
   const where = 'utils/request.ts request'
-  const { url, method, data, header, isLoading = false, loadingText = '加载中...' } = options
-  const stored = storedIdentity()
+  const { url, method, isLoading = false, loadingText = '加载中...' } = options
   if (isLoading) platform.feedback.showLoading({ title: loadingText })
   try {
-    const withoutIdentity = options.token === ''
-    const token = withoutIdentity ? '' : stored.token
-    const userId = withoutIdentity
-      ? options.userId === undefined || options.userId === null
-        ? ''
-        : String(options.userId)
-      : stored.userId
-    const headers = mergeHeaders(
-      { 'content-type': 'application/json', ...identityHeaders(token, userId) },
-      header,
-    )
-
-    let target = BASE_API + url
-    let body: string | undefined
-    if (method === 'GET') {
-      target = appendQuery(target, toQuery(data))
-    } else if (
-      headerValue(headers, 'content-type').toLowerCase().startsWith('application/x-www-form-urlencoded')
-    ) {
-      body = toQuery(data)
-    } else {
-      // An empty JSON body with a JSON content type is refused by many servers: send an empty record.
-      body = JSON.stringify(data ?? {})
-    }
-
     let answer
     try {
-      answer = await platform.http.request({
-        url: target,
-        method,
-        body,
-        headers,
-        timeoutMs: TIMEOUTS.request,
-      })
+      answer = await send(transportCall(options))
     } catch (error) {
       transportFailure(where, method, url, error)
     }

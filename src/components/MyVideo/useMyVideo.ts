@@ -34,6 +34,8 @@ type Emit = {
   (e: 'versionChange', value: number): void
   /** The media controls asked for another slide while the screen is open: the screen selects it. */
   (e: 'step', slide: SlideEntry): void
+  /** The narration has started sounding. */
+  (e: 'playing'): void
 }
 
 const SAVE_EVERY_MS = 10_000
@@ -260,6 +262,9 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   function onPlay() {
     palyFlag.value = false
   }
+  function onPlaying() {
+    emit('playing')
+  }
   function onPause() {
     // The end of a narration also pauses; `ended` flips the flag itself.
     if (!audioContext.value?.ended) palyFlag.value = true
@@ -384,7 +389,15 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     const el = videoElement()
     videoContext.value = el ? platform.media.videoContext(el) : null
     audioContext.value = platform.audio
-    owner = audioContext.value.attach({ onCanplay, onTimeUpdate, onEnded, onError, onPlay, onPause })
+    owner = audioContext.value.attach({
+      onCanplay,
+      onTimeUpdate,
+      onEnded,
+      onError,
+      onPlay,
+      onPlaying,
+      onPause,
+    })
     audioContext.value.setSlideSteps({ next: () => stepSlide(1), previous: () => stepSlide(-1) })
     applyChanges(inputs(), defaults)
     watch(inputs, (now, before) => applyChanges(now, before))

@@ -147,6 +147,39 @@ describe('opening a paper', () => {
     expect(audio.srcSet.mock.calls).toEqual([['v0-audio1.mp3']])
   })
 
+  it('starts from the slides and saved position the details bring, asking for neither', async () => {
+    signIn()
+    paper(undefined, {
+      audioList: [1, 2, 3].map((n) => slide(0, n, { coverUrl: `v0-cover${n}.webp` })),
+      breakPoint: { breakPointStatus: '00', breakPointPlay: [{ picNum: 2, pointTime: 9000 }] },
+    })
+    const { wrapper } = await open()
+    expect(server.sent('GET', '/paper/getAudioAndPic')).toHaveLength(0)
+    expect(server.sent('GET', '/first/breakPointPlay/getBreakPointPlay')).toHaveLength(0)
+    expect(activeThumb(wrapper)).toBe('thumb-2')
+    expect(audio.srcSet.mock.calls).toEqual([['v0-audio2.mp3']])
+    audio.canPlay(30)
+    expect(audio.el.currentTime).toBe(9)
+    // The stage shows the slide itself; the strip its small copies, once the narration sounds.
+    expect(wrapper.find('[data-test="picture"]').attributes('src')).toBe('v0-pic2.png')
+    expect(wrapper.find('[data-test="thumb-3"] img').attributes('src')).toBeUndefined()
+    audio.playing()
+    await flushPromises()
+    expect(wrapper.find('[data-test="thumb-3"] img').attributes('src')).toBe('v0-cover3.webp')
+    // Another version is asked for as before.
+    await wrapper.find('[data-test="version"]').trigger('click')
+    await wrapper
+      .findAll('.van-action-sheet__item')
+      .find((b) => b.text() === '摘要版')!
+      .trigger('click')
+    await flushPromises()
+    expect(server.last('GET', '/paper/getAudioAndPic')!.query).toEqual({ paperId: '72' })
+    expect(server.last('GET', '/first/breakPointPlay/getBreakPointPlay')!.query).toEqual({
+      paperId: '7',
+      version: '2',
+    })
+  })
+
   it('takes back the toast of a refused reading record', async () => {
     signIn()
     paper()

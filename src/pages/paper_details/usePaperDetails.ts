@@ -54,6 +54,26 @@ export interface Slide extends SlideEntry {
   [field: string]: unknown
 }
 
+/** A saved position as the server answers it: status '00' with the position, else none. */
+export interface BreakPointAnswer {
+  breakPointStatus?: string
+  breakPointPlay?: { picNum: unknown; pointTime: unknown }[]
+}
+
+/** What the details bring of the first version: its slides and, signed in, the saved position. */
+interface FirstVersionStart {
+  audioList?: Slide[]
+  breakPoint?: BreakPointAnswer
+}
+
+/** The position of a saved-position answer, or null when there is none. */
+export function savedPosition(
+  answer: BreakPointAnswer | undefined,
+): { picNum: unknown; pointTime: unknown } | null {
+  const saved = answer?.breakPointPlay?.[0]
+  return answer?.breakPointStatus === '00' && saved ? saved : null
+}
+
 export function initialSlide(): Slide {
   return {
     videoMime: '',
@@ -145,31 +165,48 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     } catch {
       return
     }
-    detailsAnswer = res
-    Object.assign(paperInfo, res.data ?? {})
+    const { audioList: slides, breakPoint, ...details } = (res.data ?? {}) as PaperInfo & FirstVersionStart
+    // Kept for listening without the position: the phone keeps its own, newer one.
+    detailsAnswer = { ...res, data: { ...details, ...(slides ? { audioList: slides } : {}) } }
+    Object.assign(paperInfo, details)
     const first = paperInfo.paperVersion?.[0]
     if (!first) return
     Object.assign(paperVersion, first)
-    await getAudioList(first.paperVersionId)
+    await getAudioList(first.paperVersionId, Array.isArray(slides) ? { slides, breakPoint } : undefined)
   }
 
   /**
    * The version's slides and, signed in, the saved position are asked at once (neither needs the
-   * other's answer); the slide to start with is chosen when both are in. The narration of the same
-   * run, recorded in the store, needs no saved position.
+   * other's answer), unless the details brought them along (`given`); the slide to start with is
+   * chosen when both are in. The narration of the same run, recorded in the store, needs no saved
+   * position.
    */
-  async function getAudioList(paperVersionId: string | number) {
+  async function getAudioList(
+    paperVersionId: string | number,
+    given?: { slides: Slide[]; breakPoint?: BreakPointAnswer },
+  ) {
     const info = store.backAudioInfo
     const sameRun = same(info.paperId, paperId.value) && same(info.version, paperVersion.version)
-    const saved = !sameRun && signedIn() ? getPointPlay() : Promise.resolve(null)
-    let res
-    try {
-      res = await getAudioAndPic({ paperId: paperVersionId })
-    } catch {
-      return
+    const saved =
+      sameRun || !signedIn()
+        ? Promise.resolve(null)
+        : given?.breakPoint
+          ? Promise.resolve(savedPosition(given.breakPoint))
+          : getPointPlay()
+    let list: Slide[]
+    if (given) {
+      list = given.slides
+      slidesAnswer = { code: 200, data: { list } }
+    } else {
+      let res
+      try {
+        res = await getAudioAndPic({ paperId: paperVersionId })
+      } catch {
+        return
+      }
+      slidesAnswer = res
+      list = ((res.data as { list?: Slide[] } | undefined)?.list ?? []) as Slide[]
     }
-    slidesAnswer = res
-    const list = ((res.data as { list?: Slide[] } | undefined)?.list ?? []) as Slide[]
     audioList.value = list
     store.setBackAudioList(list)
     if (sameRun) {
@@ -194,12 +231,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     } catch {
       return null
     }
-    const data = res.data as {
-      breakPointStatus?: string
-      breakPointPlay?: { picNum: unknown; pointTime: unknown }[]
-    }
-    const saved = data?.breakPointPlay?.[0]
-    return data?.breakPointStatus === '00' && saved ? saved : null
+    return savedPosition(res.data as BreakPointAnswer)
   }
 
   // ---- slides and versions ----
