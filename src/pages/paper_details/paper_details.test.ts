@@ -93,6 +93,16 @@ async function open(paperId = '7') {
 const activeThumb = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
   w.find('.thumb.active').attributes('data-test')
 
+/** Picks a version by its name from the player's version sheet. */
+async function chooseVersion(w: Awaited<ReturnType<typeof open>>['wrapper'], name: string) {
+  await w.find('[data-test="version"]').trigger('click')
+  await w
+    .findAll('.van-action-sheet__item')
+    .find((b) => b.text() === name)!
+    .trigger('click')
+  await flushPromises()
+}
+
 describe('opening a paper', () => {
   it('signed out: loads the paper and its first version, starts at slide 1 and asks nothing more', async () => {
     paper()
@@ -167,12 +177,7 @@ describe('opening a paper', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="thumb-3"] img').attributes('src')).toBe('v0-cover3.webp')
     // Another version is asked for as before.
-    await wrapper.find('[data-test="version"]').trigger('click')
-    await wrapper
-      .findAll('.van-action-sheet__item')
-      .find((b) => b.text() === '摘要版')!
-      .trigger('click')
-    await flushPromises()
+    await chooseVersion(wrapper, '摘要版')
     expect(server.last('GET', '/paper/getAudioAndPic')!.query).toEqual({ paperId: '72' })
     expect(server.last('GET', '/first/breakPointPlay/getBreakPointPlay')!.query).toEqual({
       paperId: '7',
@@ -238,12 +243,7 @@ describe('playing through the slides', () => {
   it('refuses a missing abstract version with "无摘要版内容~" and keeps playing', async () => {
     paper([version(70, 0)])
     const { wrapper } = await open()
-    await wrapper.find('[data-test="version"]').trigger('click')
-    await wrapper
-      .findAll('.van-action-sheet__item')
-      .find((b) => b.text() === '摘要版')!
-      .trigger('click')
-    await flushPromises()
+    await chooseVersion(wrapper, '摘要版')
     expect(server.toasts.at(-1)).toMatchObject({ title: '无摘要版内容~', icon: 'none' })
     expect(server.sent('GET', '/paper/getAudioAndPic')).toHaveLength(1)
     expect(audio.srcSet).toHaveBeenCalledTimes(1)
@@ -252,12 +252,7 @@ describe('playing through the slides', () => {
   it('switches to the abstract version and plays its slides', async () => {
     paper()
     const { wrapper } = await open()
-    await wrapper.find('[data-test="version"]').trigger('click')
-    await wrapper
-      .findAll('.van-action-sheet__item')
-      .find((b) => b.text() === '摘要版')!
-      .trigger('click')
-    await flushPromises()
+    await chooseVersion(wrapper, '摘要版')
     expect(server.last('GET', '/paper/getAudioAndPic')!.query).toEqual({ paperId: '72' })
     expect(audio.srcSet).toHaveBeenLastCalledWith('v2-audio1.mp3')
     expect(wrapper.find('[data-test="version"]').text()).toBe('摘要版')
