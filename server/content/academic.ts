@@ -166,6 +166,8 @@ export function eduList(db: DB, req: FastifyRequest, userId: number, owner: bool
     categoryName: r.category_name ?? '',
     majorId: r.major_id ?? '',
     majorName: r.major_name ?? '',
+    // The profile screens read the major under this name.
+    categoryMajorName: r.major_name ?? '',
     subjectId: r.subject_id ?? '',
     subjectName: r.subject_name ?? '',
     eduId: r.edu_id ?? '',

@@ -132,7 +132,9 @@ describe('the record belongs to its owner', () => {
     const seen = await kit.call({ method: 'GET', url: `/first/paper/findEduExpeByUid/${me.id}` })
     expect(seen.body.data).toEqual([
       {
-        eduExpeList: [expect.objectContaining({ schoolName: '北京大学', eduImgList: [] })],
+        eduExpeList: [
+          expect.objectContaining({ schoolName: '北京大学', categoryMajorName: '人工智能', eduImgList: [] }),
+        ],
         workExpeList: [],
         achievementList: [],
       },
