@@ -13,6 +13,7 @@ import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import helmet from 'helmet'
+import { registerAnswerCache } from './answerCache.ts'
 import { findCaller } from './auth.ts'
 import type { ServerConfig } from './config.ts'
 import { wholeNumberKeyword } from './content/schemas.ts'
@@ -134,6 +135,9 @@ export async function buildApp(
   // JSON and other text answers above a kilobyte go out compressed; media types are left alone,
   // and so are ranges and the files whose compressed copies were made at build time.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
+  // Read-only public lists and searches that opt in are answered again from their kept text, and
+  // its compressed copies, until the data changes (after compression, which it keeps the output of).
+  registerAnswerCache(app, db)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
   await app.register(rateLimit, { global: false })

@@ -58,4 +58,12 @@ describe('security headers', () => {
       expect(res.headers['cross-origin-resource-policy']).toBeUndefined()
     },
   )
+
+  it('sends the same headers on a kept answer as on a fresh one', async () => {
+    const url = '/first/paper/getSysPaperPageList?pageNum=1&pageSize=10'
+    const { date: _fresh, ...fresh } = (await app.inject({ method: 'GET', url })).headers
+    const { date: _kept, ...kept } = (await app.inject({ method: 'GET', url })).headers
+    expect(kept).toEqual(fresh)
+    expect(kept['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
 })

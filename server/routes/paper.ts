@@ -66,6 +66,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/first/paper/getSysPaperPageList',
     {
+      config: { answerCache: true },
       schema: {
         querystring: object({
           pageNum,
@@ -167,6 +168,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/first/paper/Serch',
     {
+      config: { answerCache: true },
       schema: {
         body: object({ returnType: intIn([1, 2, 3, 4]), searchParam: text(100) }, ['returnType']),
       },
