@@ -1,7 +1,8 @@
 /**
  * The paper list and search endpoints on the demo seed and on the demo seed with 10,000 further
  * papers: the median latency of each over repeated requests, side by side. The larger library
- * should cost at most twice as much.
+ * should cost at most twice as much. Each request carries a field the server ignores with a new
+ * value, so it is answered afresh rather than from the kept answers (`server/answerCache.ts`).
  */
 import { median, startBenchServer, type BenchServer } from './server.ts'
 
@@ -14,23 +15,33 @@ interface Case {
   name: string
   /** Matches a share of the library rather than a few papers: shown, not held to 2x. */
   broad?: boolean
-  request: (base: string) => Promise<Response>
+  request: (base: string, fresh: number) => Promise<Response>
 }
 
-const list = (query: Record<string, string | number>) => (base: string) =>
+const list = (query: Record<string, string | number>) => (base: string, fresh: number) =>
   fetch(
     `${base}/first/paper/getSysPaperPageList?${new URLSearchParams(
-      Object.entries({ pageNum: 1, pageSize: 10, key: '', paperTypeId: 2, searchType: 0, ...query }).map(
-        ([k, v]): [string, string] => [k, String(v)],
-      ),
+      Object.entries({
+        pageNum: 1,
+        pageSize: 10,
+        key: '',
+        paperTypeId: 2,
+        searchType: 0,
+        ...query,
+        fresh,
+      }).map(([k, v]): [string, string] => [k, String(v)]),
     )}`,
   )
 
-const search = (returnType: number, searchParam: string) => (base: string) =>
+const search = (returnType: number, searchParam: string) => (base: string, fresh: number) =>
   fetch(`${base}/first/paper/Serch`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ returnType: String(returnType), searchParam }).toString(),
+    body: new URLSearchParams({
+      returnType: String(returnType),
+      searchParam,
+      fresh: String(fresh),
+    }).toString(),
   })
 
 const CASES: Case[] = [
@@ -55,7 +66,7 @@ async function measure(server: BenchServer, c: Case): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < WARMUP + RUNS; i++) {
     const started = performance.now()
-    const res = await c.request(server.base)
+    const res = await c.request(server.base, i)
     const body = (await res.json()) as { code: number }
     if (!res.ok || body.code !== 200)
       throw new Error(`${c.name}: answered ${res.status} ${JSON.stringify(body)}`)

@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import http from 'node:http'
+import net from 'node:net'
 import path from 'node:path'
 import Fastify, {
   LogController,
@@ -9,9 +10,10 @@ import Fastify, {
 } from 'fastify'
 import formbody from '@fastify/formbody'
 import compress from '@fastify/compress'
-import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
+import helmet from 'helmet'
+import { registerAnswerCache } from './answerCache.ts'
 import { findCaller } from './auth.ts'
 import type { ServerConfig } from './config.ts'
 import { wholeNumberKeyword } from './content/schemas.ts'
@@ -124,16 +126,18 @@ export async function buildApp(
     parseJson(req, body as string, done)
   })
 
-  // Security headers on every answer; files stay loadable by a client served from another origin.
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: policy(config) },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    crossOriginResourcePolicy: false,
+  // Security headers on every answer, the same for each (worked out once from the settings).
+  const secure = securityHeaders(config)
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(secure)
+    done()
   })
   // JSON and other text answers above a kilobyte go out compressed; media types are left alone,
   // and so are ranges and the files whose compressed copies were made at build time.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
+  // Read-only public lists and searches that opt in are answered again from their kept text, and
+  // its compressed copies, until the data changes (after compression, which it keeps the output of).
+  registerAnswerCache(app, db)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
   await app.register(rateLimit, { global: false })
@@ -192,6 +196,28 @@ export function policy(config: ServerConfig): Record<string, string[]> {
     formAction: ["'self'"],
     frameAncestors: ["'none'"],
   }
+}
+
+/**
+ * The security headers of every answer: the Content-Security-Policy, frame, referrer, nosniff and
+ * helmet's other defaults; files stay loadable by a client served from another origin. They depend
+ * on the settings alone, so helmet runs once, on a response that is never sent (building them
+ * again for each request cost about a quarter of a short answer's time).
+ */
+export function securityHeaders(config: ServerConfig): Record<string, string> {
+  const res = new http.ServerResponse(new http.IncomingMessage(new net.Socket()))
+  let ran = false
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: policy(config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginResourcePolicy: false,
+  })(res.req, res, (err) => {
+    if (err) throw err
+    ran = true
+  })
+  if (!ran) throw new Error('the security headers were not made')
+  return Object.fromEntries(Object.entries(res.getHeaders()).map(([name, value]) => [name, String(value)]))
 }
 
 /** An envelope written straight to the response, for the failures found before Fastify has a reply. */

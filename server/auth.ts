@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import type { Statement } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { DB } from './db/index.ts'
 import { unauthorized } from './envelope.ts'
@@ -52,6 +53,23 @@ function header(req: FastifyRequest, name: string): string {
 /** The request's sign-in token as sent ("" when absent). */
 export const requestToken = (req: FastifyRequest) => header(req, 'token')
 
+const callerStatements = new WeakMap<DB, Statement>()
+
+/** The look-up of a live token's user, prepared once per database: every signed-in request runs it. */
+function callerStatement(db: DB): Statement {
+  let statement = callerStatements.get(db)
+  if (!statement)
+    callerStatements.set(
+      db,
+      (statement = db.prepare(
+        `SELECT u.id, u.user_name AS userName, u.audit_role AS auditRole FROM tokens t
+         JOIN users u ON u.id = t.user_id
+         WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
+      )),
+    )
+  return statement
+}
+
 /**
  * The signed-in user a request's headers name, or null. The "token" header must name a live token
  * and the "userId" header, when sent, must be the token's own user. Read once per request by the
@@ -60,13 +78,7 @@ export const requestToken = (req: FastifyRequest) => header(req, 'token')
 export function findCaller(db: DB, req: FastifyRequest): AuthUser | null {
   const token = requestToken(req)
   if (!token || token.length > 200) return null
-  const row = db
-    .prepare(
-      `SELECT u.id, u.user_name AS userName, u.audit_role AS auditRole FROM tokens t
-       JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
-    )
-    .get(hashToken(token), Date.now()) as AuthUser | undefined
+  const row = callerStatement(db).get(hashToken(token), Date.now()) as AuthUser | undefined
   if (!row) return null
   const userId = header(req, 'userId')
   if (userId && String(row.id) !== userId) return null

@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { loadConfig } from './config.ts'
 import { buildApp } from './app.ts'
-import { openDatabase } from './db/index.ts'
+import { mergeSearchIndexes, openDatabase } from './db/index.ts'
 import { needsSeed } from './db/seed/index.ts'
 import { DEMO_INVITATIONS, demoAccounts } from './db/seed/accounts.ts'
 
@@ -64,6 +64,7 @@ if (firstStart) {
   await seedInChild()
 }
 const db = openDatabase(config.dbFile)
+mergeSearchIndexes(db)
 const app = await buildApp(config, db)
 await app.listen({ port: config.port, host: config.host })
 const address = `http://${config.host}:${config.port}/`

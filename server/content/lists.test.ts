@@ -221,6 +221,38 @@ describe('search', () => {
     expect(byAuthor.author.every((p: Row) => p.userName.includes('张书衡'))).toBe(true)
   })
 
+  // Sixty papers: every third holds the key in its name, every second in its keywords; forty match,
+  // twenty by name. The answer is the name matches newest first, then the keyword-only ones.
+  it.each([
+    ['through the text index', 'Zebrafish'],
+    ['through LIKE, a key too short for it', 'Zq'],
+  ])('lists papers by name first, then by keywords, none twice, cut at 30 (%s)', async (_, key) => {
+    const insert = kit.app.db.prepare(
+      `INSERT INTO papers (paper_name, paper_type_id, author, keywords, created_at)
+       VALUES (?, ?, '测试作者', ?, ?)`,
+    )
+    const ids: number[] = []
+    for (let i = 0; i < 60; i++)
+      ids.push(
+        Number(
+          insert.run(
+            i % 3 === 0 ? `Study ${key} ${i}` : `Study ${i}`,
+            i % 5 === 0 ? 1 : 2,
+            i % 2 === 0 ? `${key.toLowerCase()};fish` : 'fish',
+            1_000_000 + i * 1000,
+          ).lastInsertRowid,
+        ),
+      )
+    const newest = (keep: (i: number) => boolean) => ids.filter((_, i) => keep(i)).reverse()
+    const expected = [...newest((i) => i % 3 === 0), ...newest((i) => i % 2 === 0 && i % 3 !== 0)].slice(
+      0,
+      30,
+    )
+    const found = (await search(2, key)).paper.map((p: Row) => p.paperId)
+    expect(found).toEqual(expected)
+    kit.app.db.prepare(`DELETE FROM papers WHERE id IN (${ids.join(',')})`).run()
+  })
+
   it('finds answered questions with the answer shown', async () => {
     const found = (await search(4, '数据集')).problem
     expect(found.length).toBeGreaterThan(0)

@@ -152,11 +152,59 @@ export function paperListSql(f: PaperFilter) {
   }
 }
 
+/** A page of papers and the number of all that match. */
 export function listPapers(db: DB, req: FastifyRequest, f: PaperFilter) {
   const q = paperListSql(f)
   const total = (sql(db, q.count).get(q.params) as { n: number }).n
   const rows = sql(db, q.rows).all({ ...q.params, limit: f.limit, offset: f.offset }) as CardRow[]
   return { total, rows: rows.map((r) => paperCard(r, req)) }
+}
+
+/** A page of papers without their number, for the answers that show none (search). */
+export function findPapers(db: DB, req: FastifyRequest, f: PaperFilter) {
+  const q = paperListSql(f)
+  const rows = sql(db, q.rows).all({ ...q.params, limit: f.limit, offset: f.offset }) as CardRow[]
+  return rows.map((r) => paperCard(r, req))
+}
+
+/**
+ * The statement of search's paper list, papers and overviews alike: those whose name holds the key,
+ * newest first, then those whose keywords hold it and whose name does not, newest first. It is the
+ * name list followed by the keyword list with the repeats left out, in one pass.
+ */
+export function paperSearchSql(key: string) {
+  const c = new Conditions()
+  // With no key every paper is found, by name as much as by keywords: newest first, the index's order.
+  let byName = ''
+  if (key !== '' && indexable(key)) {
+    c.add('p.id IN (SELECT rowid FROM papers_fts WHERE papers_fts MATCH @match)', {
+      match: ftsMatch(key, ['paper_name', 'keywords']),
+      byName: ftsMatch(key, ['paper_name']),
+    })
+    byName = 'p.id IN (SELECT rowid FROM papers_fts WHERE papers_fts MATCH @byName)'
+  } else if (key !== '') {
+    c.add(`(p.paper_name LIKE @like ESCAPE '\\' OR p.keywords LIKE @like ESCAPE '\\')`, {
+      like: likePattern(key),
+    })
+    byName = `p.paper_name LIKE @like ESCAPE '\\'`
+  }
+  const ids = byName
+    ? `SELECT p.id, ${byName} AS by_name FROM papers p${c.where}
+      ORDER BY by_name DESC, p.created_at DESC, p.id DESC LIMIT @limit`
+    : 'SELECT p.id, 1 AS by_name FROM papers p ORDER BY p.created_at DESC, p.id DESC LIMIT @limit'
+  return {
+    ids,
+    rows: `WITH page AS (${ids}) SELECT ${CARD} FROM page CROSS JOIN papers p ON p.id = page.id
+      ORDER BY page.by_name DESC, p.created_at DESC, p.id DESC`,
+    params: c.params,
+  }
+}
+
+/** Search's papers: by name first, then by keywords, at most `limit`. */
+export function searchPapers(db: DB, req: FastifyRequest, key: string, limit: number) {
+  const q = paperSearchSql(key)
+  const rows = sql(db, q.rows).all({ ...q.params, limit }) as CardRow[]
+  return rows.map((r) => paperCard(r, req))
 }
 
 export interface PaperStats {

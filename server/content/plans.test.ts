@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DB } from '../db/index.ts'
 import { meetingListSql, type MeetingFilter } from './meetings.ts'
-import { paperListSql, type PaperFilter } from './papers.ts'
+import { paperListSql, paperSearchSql, type PaperFilter } from './papers.ts'
 import { problemSearchSql } from './problems.ts'
 import { scholarListSql, type ScholarFilter } from './scholars.ts'
 import { contentKit, type ContentKit } from './testing.ts'
@@ -95,6 +95,14 @@ describe('the paper list', () => {
     expect(q.rows).toContain('papers_fts MATCH')
     expectIndexed(q.rows, { ...q.params, limit: 10, offset: 0 }, { sorted: false })
     expectIndexed(q.count, q.params, { sorted: false })
+  })
+
+  it('of search, by name and keywords, reads the text index, and with no key walks the newest-first index', () => {
+    const found = paperSearchSql('神经网络')
+    expect(found.rows).toContain('papers_fts MATCH')
+    expectIndexed(found.rows, { ...found.params, limit: 30 }, { sorted: false })
+    const all = paperSearchSql('')
+    expectIndexed(all.ids, { ...all.params, limit: 30 }, { sorted: true, walk: true })
   })
 })
 

@@ -24,6 +24,21 @@ export function registerFunctions(db: DB): void {
   db.function('plain_text', { deterministic: true }, (markup: unknown) => plainText(markup))
 }
 
+/**
+ * Merges each full-text index into one segment. Rows written a few at a time leave many small
+ * segments, and every MATCH reads each of them (a search on the demo seed took five times as long);
+ * an index that is one segment already is left as it is.
+ */
+export function mergeSearchIndexes(db: DB): void {
+  const names = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE % USING fts5%'",
+    )
+    .pluck()
+    .all() as string[]
+  for (const name of names) db.prepare(`INSERT INTO "${name}" ("${name}") VALUES ('optimize')`).run()
+}
+
 /** Migrations are `NNN_name.sql` files, applied once each in the order of their numbers. */
 export function migrate(db: DB): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')

@@ -47,7 +47,23 @@ describe('security headers', () => {
         'x-frame-options': 'DENY',
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',
+        'strict-transport-security': 'max-age=31536000; includeSubDomains',
+        'cross-origin-opener-policy': 'same-origin',
+        'origin-agent-cluster': '?1',
+        'x-dns-prefetch-control': 'off',
+        'x-download-options': 'noopen',
+        'x-permitted-cross-domain-policies': 'none',
+        'x-xss-protection': '0',
       })
+      expect(res.headers['cross-origin-resource-policy']).toBeUndefined()
     },
   )
+
+  it('sends the same headers on a kept answer as on a fresh one', async () => {
+    const url = '/first/paper/getSysPaperPageList?pageNum=1&pageSize=10'
+    const { date: _fresh, ...fresh } = (await app.inject({ method: 'GET', url })).headers
+    const { date: _kept, ...kept } = (await app.inject({ method: 'GET', url })).headers
+    expect(kept).toEqual(fresh)
+    expect(kept['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
 })

@@ -73,6 +73,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/first/paper/getSysPaperPageList',
     {
+      config: { answerCache: true },
       schema: {
         querystring: object({
           pageNum,
@@ -197,6 +198,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/first/paper/Serch',
     {
+      config: { answerCache: true },
       schema: {
         body: object({ returnType: intIn([1, 2, 3, 4]), searchParam: text(100) }, ['returnType']),
       },
@@ -204,24 +206,33 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const b = req.body
       const key = (b.searchParam ?? '').trim()
-      const base = { limit: SEARCH_LIMIT, offset: 0, subjectId1: null, subjectId2: null, subjectId3: null }
-      // Papers and overviews alike (type 0).
-      const find = (searchType: number, paperTypeId = 0) =>
-        papers.listPapers(db, req, { ...base, key, searchType, paperTypeId, hideCollectedBy: 0 }).rows
-      // The counts of every row in one read.
-      const result = (rows: ReturnType<typeof papers.paperCard>[]) => {
-        const stats = papers.paperStats(
-          db,
-          rows.map((r) => r.paperId),
-        )
-        return rows.map((r) => ({ ...r, userName: r.author, ...stats.get(r.paperId) }))
-      }
       const all = b.returnType === 1
+      // Papers by their name or keywords; "scholars" are the papers found through their bylines.
+      const byPaper = all || b.returnType === 2 ? papers.searchPapers(db, req, key, SEARCH_LIMIT) : null
+      const byAuthor =
+        all || b.returnType === 3
+          ? papers.findPapers(db, req, {
+              key,
+              searchType: 2,
+              paperTypeId: 0,
+              subjectId1: null,
+              subjectId2: null,
+              subjectId3: null,
+              hideCollectedBy: 0,
+              limit: SEARCH_LIMIT,
+              offset: 0,
+            })
+          : null
+      // The counts of every row of both lists in one read.
+      const stats = papers.paperStats(
+        db,
+        [...(byPaper ?? []), ...(byAuthor ?? [])].map((r) => r.paperId),
+      )
+      const result = (rows: ReturnType<typeof papers.paperCard>[]) =>
+        rows.map((r) => ({ ...r, userName: r.author, ...stats.get(r.paperId) }))
       const data: Record<string, unknown[]> = {}
-      // Papers by their name or keywords; "scholars" are the papers found through their authors' names.
-      if (all || b.returnType === 2)
-        data.paper = result([...find(1), ...find(3)].filter(unique()).slice(0, SEARCH_LIMIT))
-      if (all || b.returnType === 3) data.author = result(find(2))
+      if (byPaper) data.paper = result(byPaper)
+      if (byAuthor) data.author = result(byAuthor)
       if (all || b.returnType === 4) data.problem = searchProblems(db, req, key, SEARCH_LIMIT)
       return ok(data)
     },
@@ -400,11 +411,6 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       return ok(meetings.schedule(db, meetingId))
     },
   )
-}
-
-function unique() {
-  const seen = new Set<number>()
-  return (r: { paperId: number }) => !seen.has(r.paperId) && !!seen.add(r.paperId)
 }
 
 const CONTENT_TYPES: Record<string, string> = {
