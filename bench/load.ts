@@ -8,10 +8,10 @@ export interface LoadRequest {
   headers?: Record<string, string>
 }
 
-/** Requests per second answered with status 200. */
+/** Requests per second answered with status 200; `request` may make each request anew from its number. */
 export async function requestsPerSecond(
   base: string,
-  req: LoadRequest,
+  request: LoadRequest | ((n: number) => LoadRequest),
   connections = 50,
   seconds = 10,
 ): Promise<number> {
@@ -20,8 +20,10 @@ export async function requestsPerSecond(
   const deadline = performance.now() + seconds * 1000
   let ok = 0
   let failed = 0
+  let sent = 0
   const once = () =>
     new Promise<void>((resolve) => {
+      const req = typeof request === 'function' ? request(sent++) : request
       const r = http.request(
         {
           host: url.hostname,
@@ -54,6 +56,6 @@ export async function requestsPerSecond(
   )
   const elapsed = (performance.now() - started) / 1000
   agent.destroy()
-  if (failed > ok) throw new Error(`${req.path}: ${failed} of ${ok + failed} requests failed`)
+  if (failed > ok) throw new Error(`${failed} of ${ok + failed} requests failed`)
   return ok / elapsed
 }

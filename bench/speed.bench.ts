@@ -263,6 +263,17 @@ const SEARCH: LoadRequest = {
   body: new URLSearchParams({ returnType: '1', searchParam: 'Depth Estimation' }).toString(),
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
 }
+/**
+ * The same request with a field the server ignores set anew each time: answered afresh rather than
+ * from the server's kept answers, so the lists' own cost shows beside the kept answers' figure.
+ */
+function afresh(req: LoadRequest): (n: number) => LoadRequest {
+  return (n) =>
+    req.method === 'GET'
+      ? { ...req, path: `${req.path}&fresh=${n}` }
+      : { ...req, body: `${req.body}&fresh=${n}` }
+}
+
 const ENDPOINTS: [string, LoadRequest, number][] = [
   ['list', LIST, 1 / 3],
   ['search', SEARCH, 1 / 5],
@@ -297,7 +308,7 @@ async function answerOf(base: string, req: LoadRequest): Promise<string> {
 }
 
 async function endpointBars(): Promise<void> {
-  const results: Record<string, { app: number; bare: number }[]> = { list: [], search: [] }
+  const results: Record<string, { app: number; fresh: number; bare: number }[]> = { list: [], search: [] }
   let demoPapers = 0
   for (const scale of [1, 100]) {
     const extra = scale === 1 ? 0 : demoPapers * (scale - 1)
@@ -310,8 +321,9 @@ async function endpointBars(): Promise<void> {
       }
       for (const [name, req] of ENDPOINTS) {
         const app = await requestsPerSecond(server.base, req, CONNECTIONS, LOAD_SECONDS)
+        const fresh = await requestsPerSecond(server.base, afresh(req), CONNECTIONS, LOAD_SECONDS)
         const bare = await bareRps(await answerOf(server.base, req), req)
-        results[name].push({ app, bare })
+        results[name].push({ app, fresh, bare })
       }
     } finally {
       await server.stop()
@@ -327,7 +339,7 @@ async function endpointBars(): Promise<void> {
       ['100x papers', large],
     ] as const)
       console.log(
-        `  ${name.padEnd(7)} ${label.padEnd(12)} ${r.app.toFixed(0).padStart(7)} | ${r.bare.toFixed(0).padStart(7)} | ${(r.app / r.bare).toFixed(2)}  (goal ${goal.toFixed(2)}: ${verdict(r.app / r.bare >= goal)})`,
+        `  ${name.padEnd(7)} ${label.padEnd(12)} ${r.app.toFixed(0).padStart(7)} | ${r.bare.toFixed(0).padStart(7)} | ${(r.app / r.bare).toFixed(2)}  (goal ${goal.toFixed(2)}: ${verdict(r.app / r.bare >= goal)}; each answered afresh: ${r.fresh.toFixed(0)}, ${(r.fresh / r.bare).toFixed(2)})`,
       )
     const drop = small.app / large.app
     console.log(
