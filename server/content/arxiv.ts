@@ -26,6 +26,7 @@ export function arxivExists(db: DB, id: number): boolean {
 /**
  * Shares of one kind (1 public, 2 group) for an item: one entry per sharing user, holding up to
  * `paperLimit` of the papers they shared (0 means no limit). `shareLimit` 0 means every sharer.
+ * Each paper shows its list cover (its first slide made small), else that slide.
  */
 function shares(
   db: DB,
@@ -38,7 +39,7 @@ function shares(
   const rows = sql(
     db,
     `SELECT s.user_id, u.user_name, u.avatar, s.paper_id, p.paper_name,
-       (SELECT sl.img_path FROM paper_versions v JOIN slides sl ON sl.version_id = v.id
+       (SELECT COALESCE(sl.cover_path, sl.img_path) FROM paper_versions v JOIN slides sl ON sl.version_id = v.id
         WHERE v.paper_id = p.id ORDER BY v.version, sl.pic_num LIMIT 1) AS pic_path
      FROM (SELECT id, user_id, paper_id, created_at FROM arxiv_shares WHERE arxiv_paper_id = ? AND share_type = ?
            ORDER BY created_at DESC, id DESC LIMIT ${LIST_CAP}) s
