@@ -18,6 +18,7 @@ import { createBrowserKeptPapers } from './keptPapers'
 import { createBrowserRecorder } from './recorder'
 import { createBrowserImagePicker } from './imagePicker'
 import { createBrowserScanner } from './scanner'
+import { createBootAnswers } from './bootAnswers'
 import { lazy } from './lazy'
 
 export type * from './types'
@@ -45,6 +46,7 @@ function browserPlatform(): Platform {
     recorder: lazy(createBrowserRecorder),
     imagePicker: lazy(() => createBrowserImagePicker()),
     scanner: lazy(createBrowserScanner),
+    boot: createBootAnswers(),
   }
 }
 

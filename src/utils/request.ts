@@ -204,19 +204,25 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
       body = JSON.stringify(data ?? {})
     }
 
-    let answer
-    try {
-      answer = await platform.http.request({
-        url: target,
-        method,
-        body,
-        headers,
-        timeoutMs: TIMEOUTS.request,
-      })
-    } catch (error) {
-      transportFailure(where, method, url, error)
+    // The served page may carry the answer of this first call (the same for every caller).
+    const preset = method === 'GET' ? platform.boot.take(target) : undefined
+    let decoded: object
+    if (preset !== null && typeof preset === 'object') decoded = preset
+    else {
+      let answer
+      try {
+        answer = await platform.http.request({
+          url: target,
+          method,
+          body,
+          headers,
+          timeoutMs: TIMEOUTS.request,
+        })
+      } catch (error) {
+        transportFailure(where, method, url, error)
+      }
+      decoded = decode(where, url, answer.status, answer.text, options.quiet)
     }
-    const decoded = decode(where, url, answer.status, answer.text, options.quiet)
     if (Array.isArray(decoded)) return decoded as T
     const envelope = decoded as Record<string, unknown>
     if (!isSuccess(envelope.code)) refuse(where, url, envelope, options.quiet)
