@@ -8,6 +8,7 @@ import localFonts from './build/localFonts.ts'
 import mathjax from './build/mathjax.ts'
 import { offlineShell } from './build/offlineShell.ts'
 import compressedCopies from './build/compressedCopies.ts'
+import compileHints from './build/compileHints.ts'
 
 // The stand-in server listens here in development; `npm run dev` proxies the API to it.
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
@@ -31,6 +32,7 @@ export default defineConfig({
     mathjax(),
     localFonts(),
     VitePWA(offlineShell()),
+    compileHints(),
     compressedCopies(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

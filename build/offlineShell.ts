@@ -41,7 +41,7 @@ export function offlineShell(): Partial<VitePWAOptions> {
       globPatterns: [
         'index.html',
         'manifest.webmanifest',
-        'icons/*.png',
+        'icons/*.{png,webp}',
         'assets/*.{js,css,woff2,woff,ttf,png,svg,webp}',
         ...TYPESETTER_FILES,
       ],

@@ -1,5 +1,5 @@
 /**
- * Draws the packaged subject icons, `src/static/images/subject_icon_<id>.png`, one per top-level
+ * Draws the packaged subject icons, `src/static/images/subject_icon_<id>.webp`, one per top-level
  * subject of the stand-in server's seed: a round badge in the subject's own colour with a simple
  * line motif and the subject's first character. Run it when the seeded subjects change:
  *
@@ -15,8 +15,8 @@ function main() {
   fs.mkdirSync(outDir, { recursive: true })
   const subjects = SUBJECTS
   subjects.forEach((s, i) => {
-    const file = path.join(outDir, `subject_icon_${s.id}.png`)
-    fs.writeFileSync(file, renderSubjectIcon(s.zhName, i))
+    const file = path.join(outDir, `subject_icon_${s.id}.webp`)
+    fs.writeFileSync(file, renderSubjectIcon(s.zhName, i, 'webp'))
     console.log(`${path.relative(process.cwd(), file)}  ${s.zhName}`)
   })
 }

@@ -5,7 +5,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { writeCompressedCopies } from '../build/compressedCopies.ts'
 import { filesRoot } from './files.ts'
-import { CONFIG_META, IMMUTABLE, REVALIDATE } from './client.ts'
+import { BOOT_ANSWERS_ID, BOOT_CALLS, CONFIG_META, IMMUTABLE, REVALIDATE } from './client.ts'
 import { seededKit, type Kit } from './testkit.ts'
 
 const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word ${i}`))}\n`
@@ -87,14 +87,40 @@ describe('the client files', () => {
     }
   })
 
+  const bootBlock = (html: string) =>
+    new RegExp(`<script type="application/json" id="${BOOT_ANSWERS_ID}">([^<]*)</script>`).exec(html)?.[1]
+
   it('ask for the first banner from the page, before the script asks for the banners', async () => {
+    fs.writeFileSync(path.join(clientDir, 'app-config.json'), '{}')
     kit.app.db
-      .prepare("INSERT INTO banners (title, pic_path, sort) VALUES ('b', 'media/banners/b-1.webp', 0)")
+      .prepare("INSERT INTO banners (title, pic_path, sort) VALUES ('b', 'media/banners/b-1.webp', -1)")
       .run()
     const html = decoded(await get('/'))
     expect(html).toContain(
       '<link rel="preload" as="image" href="http://localhost:8080/files/media/banners/b-1.webp" fetchpriority="high" />',
     )
+  })
+
+  it('carry the answers of the first calls, as the calls get them, in a block no markup can end', async () => {
+    fs.writeFileSync(path.join(clientDir, 'app-config.json'), '{}')
+    const title = '</script><script>alert(1)</script>&'
+    kit.app.db
+      .prepare("INSERT INTO banners (title, pic_path, sort) VALUES (?, 'media/banners/b-0.webp', -2)")
+      .run(title)
+    const block = bootBlock(decoded(await get('/')))
+    expect(block).toBeDefined()
+    expect(block).not.toMatch(/[<>&]/)
+    const answers = JSON.parse(block!) as Record<string, { data: { topPicList: { apTitle: string }[] } }>
+    expect(Object.keys(answers)).toEqual(BOOT_CALLS)
+    for (const url of BOOT_CALLS) expect(answers[url]).toEqual(JSON.parse((await get(url)).body))
+    expect(answers[BOOT_CALLS[0]].data.topPicList[0].apTitle).toBe(title)
+  })
+
+  it('carry no answers and ask for no banner when the configuration points the client at another server', async () => {
+    fs.writeFileSync(path.join(clientDir, 'app-config.json'), '{ "BASE_API": "https://api.example.org" }')
+    const html = decoded(await get('/'))
+    expect(bootBlock(html)).toBeUndefined()
+    expect(html).not.toContain('rel="preload"')
   })
 
   it('write an empty configuration when the file beside the page is not a JSON object', async () => {

@@ -24,8 +24,136 @@ function png(file: string, w: number, h: number, draw: Draw, scale = 1): void {
   fs.mkdirSync(path.dirname(file), { recursive: true })
   fs.writeFileSync(
     file,
-    file.endsWith('.jpg') ? canvas.toBuffer('image/jpeg', 88) : canvas.toBuffer('image/png'),
+    file.endsWith('.jpg')
+      ? canvas.toBuffer('image/jpeg', 88)
+      : file.endsWith('.webp')
+        ? canvas.toBuffer('image/webp', 90)
+        : canvas.toBuffer('image/png'),
   )
+}
+
+/** A number of an SVG path, with no more digits than a picture shows. */
+const num = (n: number) => String(Math.round(n * 100) / 100)
+
+/** A linear gradient as an SVG drawing context records it. */
+class SvgGradient {
+  readonly stops: [number, string][] = []
+  constructor(
+    readonly id: string,
+    readonly from: [number, number],
+    readonly to: [number, number],
+  ) {}
+  addColorStop(offset: number, color: string) {
+    this.stops.push([offset, color])
+  }
+}
+
+/**
+ * The few calls of a canvas context that the vector icons draw with, written as SVG: paths of
+ * lines, quadratic curves, arcs and rounded rectangles, stroked or filled with a colour or a linear
+ * gradient, and save/restore of those settings.
+ */
+class SvgContext {
+  strokeStyle = '#000'
+  fillStyle: string | SvgGradient = '#000'
+  lineWidth = 1
+  lineJoin = 'miter'
+  lineCap = 'butt'
+  private d = ''
+  private readonly saved: Pick<
+    SvgContext,
+    'strokeStyle' | 'fillStyle' | 'lineWidth' | 'lineJoin' | 'lineCap'
+  >[] = []
+  private readonly parts: string[] = []
+  private readonly gradients: SvgGradient[] = []
+
+  beginPath() {
+    this.d = ''
+  }
+  moveTo(x: number, y: number) {
+    this.d += `M${num(x)} ${num(y)}`
+  }
+  lineTo(x: number, y: number) {
+    this.d += `L${num(x)} ${num(y)}`
+  }
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number) {
+    this.d += `Q${num(cx)} ${num(cy)} ${num(x)} ${num(y)}`
+  }
+  closePath() {
+    this.d += 'Z'
+  }
+  /** As a canvas draws it: a line from the current point to the arc's start, then the arc clockwise. */
+  arc(cx: number, cy: number, r: number, start: number, end: number) {
+    const at = (a: number) => `${num(cx + r * Math.cos(a))} ${num(cy + r * Math.sin(a))}`
+    this.d += `${this.d ? 'L' : 'M'}${at(start)}`
+    let sweep = end - start
+    if (sweep >= Math.PI * 2) {
+      // A whole circle: two half arcs.
+      this.d += `A${num(r)} ${num(r)} 0 0 1 ${at(start + Math.PI)}A${num(r)} ${num(r)} 0 0 1 ${at(start)}`
+      return
+    }
+    sweep = ((sweep % (Math.PI * 2)) + Math.PI * 2) % (Math.PI * 2)
+    this.d += `A${num(r)} ${num(r)} 0 ${sweep > Math.PI ? 1 : 0} 1 ${at(start + sweep)}`
+  }
+  roundRect(x: number, y: number, w: number, h: number, r: number) {
+    this.moveTo(x + r, y)
+    this.lineTo(x + w - r, y)
+    this.d += `A${num(r)} ${num(r)} 0 0 1 ${num(x + w)} ${num(y + r)}`
+    this.lineTo(x + w, y + h - r)
+    this.d += `A${num(r)} ${num(r)} 0 0 1 ${num(x + w - r)} ${num(y + h)}`
+    this.lineTo(x + r, y + h)
+    this.d += `A${num(r)} ${num(r)} 0 0 1 ${num(x)} ${num(y + h - r)}`
+    this.lineTo(x, y + r)
+    this.d += `A${num(r)} ${num(r)} 0 0 1 ${num(x + r)} ${num(y)}`
+    this.closePath()
+  }
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number) {
+    const gradient = new SvgGradient(`g${this.gradients.length}`, [x0, y0], [x1, y1])
+    this.gradients.push(gradient)
+    return gradient
+  }
+  stroke() {
+    const { strokeStyle, lineWidth, lineJoin, lineCap } = this
+    this.parts.push(
+      `<path d="${this.d}" fill="none" stroke="${strokeStyle}" stroke-width="${num(lineWidth)}" stroke-linejoin="${lineJoin}" stroke-linecap="${lineCap}"/>`,
+    )
+  }
+  fill() {
+    const fill = this.fillStyle instanceof SvgGradient ? `url(#${this.fillStyle.id})` : this.fillStyle
+    this.parts.push(`<path d="${this.d}" fill="${fill}"/>`)
+  }
+  save() {
+    const { strokeStyle, fillStyle, lineWidth, lineJoin, lineCap } = this
+    this.saved.push({ strokeStyle, fillStyle, lineWidth, lineJoin, lineCap })
+  }
+  restore() {
+    Object.assign(this, this.saved.pop())
+  }
+  /** The picture, `w` x `h` units drawn. */
+  svg(w: number, h: number): string {
+    const defs = this.gradients
+      .map(
+        (g) =>
+          `<linearGradient id="${g.id}" gradientUnits="userSpaceOnUse" x1="${num(g.from[0])}" y1="${num(g.from[1])}" x2="${num(g.to[0])}" y2="${num(g.to[1])}">` +
+          g.stops.map(([o, c]) => `<stop offset="${num(o)}" stop-color="${c}"/>`).join('') +
+          '</linearGradient>',
+      )
+      .join('')
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+      (defs ? `<defs>${defs}</defs>` : '') +
+      this.parts.join('') +
+      '</svg>\n'
+    )
+  }
+}
+
+/** A vector picture `w` x `h` units large, drawn with the canvas calls `SvgContext` knows. */
+function svg(file: string, w: number, h: number, draw: Draw): void {
+  const g = new SvgContext()
+  draw(g as unknown as SKRSContext2D, 1)
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, g.svg(w, h))
 }
 
 function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number) {
@@ -71,23 +199,20 @@ function mark(g: SKRSContext2D, tile = true) {
   g.stroke()
 }
 
-// ---- logo: mark and name, 80 x 28 at 3x
-png(
-  path.join(images, 'logo.png'),
-  240,
-  84,
-  (g) => {
-    g.save()
-    g.translate(0, 2)
-    mark(g)
-    g.restore()
-    g.fillStyle = DEEP
-    g.font = 'bold 12.5px "Liberation Sans"'
-    g.textBaseline = 'middle'
-    g.fillText('Korvane', 28, 14.5)
-  },
-  3,
-)
+// ---- logo: mark and name, 80 x 28 at 3x; the home tab's bar shows the WebP (half the PNG's
+// bytes), the PNG is a plain picture for the upload journeys.
+const logo: Draw = (g) => {
+  g.save()
+  g.translate(0, 2)
+  mark(g)
+  g.restore()
+  g.fillStyle = DEEP
+  g.font = 'bold 12.5px "Liberation Sans"'
+  g.textBaseline = 'middle'
+  g.fillText('Korvane', 28, 14.5)
+}
+png(path.join(images, 'logo.png'), 240, 84, logo, 3)
+png(path.join(images, 'logo.webp'), 240, 84, logo, 3)
 
 // ---- tab icons, 24 x 24 at 3x: outline when idle, filled blue when selected
 type Icon = (g: SKRSContext2D, selected: boolean) => void
@@ -190,36 +315,31 @@ const tabs: [number, Icon][] = [
   [4, group],
   [5, me],
 ]
+// Vector pictures: a few hundred bytes each, sharp at any screen density.
 for (const [n, icon] of tabs) {
-  png(path.join(images, `tabbar_icon${n}.png`), 72, 72, (g) => (stroke(g, GREY), icon(g, false)), 3)
-  png(path.join(images, `tabbar_select_icon${n}.png`), 72, 72, (g) => (stroke(g, BLUE), icon(g, true)), 3)
+  svg(path.join(images, `tabbar_icon${n}.svg`), 24, 24, (g) => (stroke(g, GREY), icon(g, false)))
+  svg(path.join(images, `tabbar_select_icon${n}.svg`), 24, 24, (g) => (stroke(g, BLUE), icon(g, true)))
 }
 
-// ---- the raised middle button: headphones on a blue disc, 50 x 50 at 3x
-png(
-  path.join(images, 'tabbar_icon3.png'),
-  150,
-  150,
-  (g) => {
-    const grad = g.createLinearGradient(0, 0, 50, 50)
-    grad.addColorStop(0, '#4a8cf5')
-    grad.addColorStop(1, DEEP)
-    g.fillStyle = grad
-    g.beginPath()
-    g.arc(25, 25, 25, 0, Math.PI * 2)
+// ---- the raised middle button: headphones on a blue disc, 50 x 50
+svg(path.join(images, 'tabbar_icon3.svg'), 50, 50, (g) => {
+  const grad = g.createLinearGradient(0, 0, 50, 50)
+  grad.addColorStop(0, '#4a8cf5')
+  grad.addColorStop(1, DEEP)
+  g.fillStyle = grad
+  g.beginPath()
+  g.arc(25, 25, 25, 0, Math.PI * 2)
+  g.fill()
+  stroke(g, '#fff')
+  g.lineWidth = 2.6
+  g.beginPath()
+  g.arc(25, 26, 11, Math.PI, 0)
+  g.stroke()
+  for (const x of [12, 33]) {
+    roundRect(g, x, 25, 5, 9, 2)
     g.fill()
-    stroke(g, '#fff')
-    g.lineWidth = 2.6
-    g.beginPath()
-    g.arc(25, 26, 11, Math.PI, 0)
-    g.stroke()
-    for (const x of [12, 33]) {
-      roundRect(g, x, 25, 5, 9, 2)
-      g.fill()
-    }
-  },
-  3,
-)
+  }
+})
 
 // ---- title-bar pictures of the "我的" tab: white on its blue bar, 24 x 24 at 3x
 // The default avatar, shown wherever a user has no picture of their own.
@@ -236,45 +356,33 @@ png(path.join(images, 'avatar.png'), 120, 120, (g) => {
   g.ellipse(60, 104, 36, 30, 0, Math.PI, 0)
   g.fill()
 })
-png(
-  path.join(images, 'icon_msg.png'),
-  72,
-  72,
-  (g) => {
-    stroke(g, '#fff')
-    roundRect(g, 3, 5.5, 18, 13, 2.5)
-    g.stroke()
-    g.beginPath()
-    g.moveTo(4, 7)
-    g.lineTo(12, 13)
-    g.lineTo(20, 7)
-    g.stroke()
-  },
-  3,
-)
-png(
-  path.join(images, 'icon_set.png'),
-  72,
-  72,
-  (g) => {
-    stroke(g, '#fff')
-    g.beginPath()
-    for (let i = 0; i < 16; i++) {
-      const a = (i / 16) * Math.PI * 2
-      const r = i % 2 === 0 ? 9 : 7
-      const x = 12 + r * Math.cos(a)
-      const y = 12 + r * Math.sin(a)
-      if (i === 0) g.moveTo(x, y)
-      else g.lineTo(x, y)
-    }
-    g.closePath()
-    g.stroke()
-    g.beginPath()
-    g.arc(12, 12, 3, 0, Math.PI * 2)
-    g.stroke()
-  },
-  3,
-)
+svg(path.join(images, 'icon_msg.svg'), 24, 24, (g) => {
+  stroke(g, '#fff')
+  roundRect(g, 3, 5.5, 18, 13, 2.5)
+  g.stroke()
+  g.beginPath()
+  g.moveTo(4, 7)
+  g.lineTo(12, 13)
+  g.lineTo(20, 7)
+  g.stroke()
+})
+svg(path.join(images, 'icon_set.svg'), 24, 24, (g) => {
+  stroke(g, '#fff')
+  g.beginPath()
+  for (let i = 0; i < 16; i++) {
+    const a = (i / 16) * Math.PI * 2
+    const r = i % 2 === 0 ? 9 : 7
+    const x = 12 + r * Math.cos(a)
+    const y = 12 + r * Math.sin(a)
+    if (i === 0) g.moveTo(x, y)
+    else g.lineTo(x, y)
+  }
+  g.closePath()
+  g.stroke()
+  g.beginPath()
+  g.arc(12, 12, 3, 0, Math.PI * 2)
+  g.stroke()
+})
 
 // ---- the expert profile's title-bar background: deep blue with a faint network of nodes
 png(path.join(images, 'expert_info_nav_bg.jpg'), 1125, 420, (g) => {
@@ -304,14 +412,16 @@ png(path.join(images, 'expert_info_nav_bg.jpg'), 1125, 420, (g) => {
   }
 })
 
-// ---- install icons of the web app
+// ---- install icons of the web app; the 192 one also as WebP, for the launch picture and the
+// page's icon (half the bytes on the line the first screen's files share)
 const publicIcons = path.join(root, 'public/icons')
-for (const [size, maskable] of [
-  [192, false],
-  [512, false],
-  [512, true],
+for (const [size, maskable, name] of [
+  [192, false, 'icon-192.png'],
+  [192, false, 'icon-192.webp'],
+  [512, false, 'icon-512.png'],
+  [512, true, 'maskable-512.png'],
 ] as const) {
-  png(path.join(publicIcons, maskable ? `maskable-${size}.png` : `icon-${size}.png`), size, size, (g) => {
+  png(path.join(publicIcons, name), size, size, (g) => {
     if (maskable) {
       g.fillStyle = DEEP
       g.fillRect(0, 0, size, size)

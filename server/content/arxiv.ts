@@ -26,6 +26,7 @@ export function arxivExists(db: DB, id: number): boolean {
 /**
  * Shares of one kind (1 public, 2 group) for an item: one entry per sharing user, holding up to
  * `paperLimit` of the papers they shared (0 means no limit). `shareLimit` 0 means every sharer.
+ * Each paper shows its list cover (its first slide made small), else that slide.
  */
 function shares(
   db: DB,

@@ -19,11 +19,12 @@ const PALETTE = [
 ]
 
 /**
- * A 128 x 128 subject icon as a PNG: a round badge in the colour of the subject's position among
- * its siblings, a line motif of its own, and the subject's first character. The packaged icons of
- * the client and the seeded ones of the server are both drawn by it.
+ * A 128 x 128 subject icon as a PNG (or a WebP, for the client's packaged icons, at a third of the
+ * bytes): a round badge in the colour of the subject's position among its siblings, a line motif of
+ * its own, and the subject's first character. The packaged icons of the client and the seeded ones
+ * of the server are both drawn by it.
  */
-export function renderSubjectIcon(label: string, index: number): Buffer {
+export function renderSubjectIcon(label: string, index: number, format: 'png' | 'webp' = 'png'): Buffer {
   const canvas = createCanvas(SIZE, SIZE)
   const ctx = canvas.getContext('2d')
   const [dark, light] = PALETTE[index % PALETTE.length]
@@ -76,5 +77,5 @@ export function renderSubjectIcon(label: string, index: number): Buffer {
   ctx.shadowColor = 'rgba(0,0,0,0.18)'
   ctx.shadowBlur = 4
   ctx.fillText(Array.from(label)[0] ?? '?', c, c + 3)
-  return canvas.toBuffer('image/png')
+  return format === 'webp' ? canvas.toBuffer('image/webp', 85) : canvas.toBuffer('image/png')
 }

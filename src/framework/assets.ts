@@ -1,22 +1,22 @@
 /** The pictures the bars draw, by the paths the registry names them with. */
-import logo from '@/static/images/logo.png'
-import iconMsg from '@/static/images/icon_msg.png'
-import iconSet from '@/static/images/icon_set.png'
+import logo from '@/static/images/logo.webp'
+import iconMsg from '@/static/images/icon_msg.svg'
+import iconSet from '@/static/images/icon_set.svg'
 import expertInfoNavBg from '@/static/images/expert_info_nav_bg.jpg'
-import tab1 from '@/static/images/tabbar_icon1.png'
-import tab2 from '@/static/images/tabbar_icon2.png'
-import tab3 from '@/static/images/tabbar_icon3.png'
-import tab4 from '@/static/images/tabbar_icon4.png'
-import tab5 from '@/static/images/tabbar_icon5.png'
-import tabSel1 from '@/static/images/tabbar_select_icon1.png'
-import tabSel2 from '@/static/images/tabbar_select_icon2.png'
-import tabSel4 from '@/static/images/tabbar_select_icon4.png'
-import tabSel5 from '@/static/images/tabbar_select_icon5.png'
+import tab1 from '@/static/images/tabbar_icon1.svg'
+import tab2 from '@/static/images/tabbar_icon2.svg'
+import tab3 from '@/static/images/tabbar_icon3.svg'
+import tab4 from '@/static/images/tabbar_icon4.svg'
+import tab5 from '@/static/images/tabbar_icon5.svg'
+import tabSel1 from '@/static/images/tabbar_select_icon1.svg'
+import tabSel2 from '@/static/images/tabbar_select_icon2.svg'
+import tabSel4 from '@/static/images/tabbar_select_icon4.svg'
+import tabSel5 from '@/static/images/tabbar_select_icon5.svg'
 
 const byPath: Record<string, string> = {
-  '/static/images/logo.png': logo,
-  '/static/images/icon_msg.png': iconMsg,
-  '/static/images/icon_set.png': iconSet,
+  '/static/images/logo.webp': logo,
+  '/static/images/icon_msg.svg': iconMsg,
+  '/static/images/icon_set.svg': iconSet,
   '/static/images/expert_info_nav_bg.jpg': expertInfoNavBg,
 }
 

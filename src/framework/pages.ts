@@ -31,7 +31,7 @@ export const pages: readonly RouteEntry[] = [
     search: { placeholder: '请搜索您的内容', editable: false, align: 'left' },
     // The button has no action: it only lies over the logo.
     buttons: [{ side: 'left', text: '', width: 88, label: 'Korvane论文平台' }],
-    images: [{ side: 'left', src: '/static/images/logo.png', width: 80, height: 28 }],
+    images: [{ side: 'left', src: '/static/images/logo.webp', width: 80, height: 28 }],
     isTabBar: true,
     isQuit: true,
   },
@@ -99,8 +99,8 @@ export const pages: readonly RouteEntry[] = [
       { side: 'right', text: '', width: 46, label: '设置' },
     ],
     images: [
-      { side: 'left', src: '/static/images/icon_msg.png', width: 24, height: 24 },
-      { side: 'right', src: '/static/images/icon_set.png', width: 24, height: 24 },
+      { side: 'left', src: '/static/images/icon_msg.svg', width: 24, height: 24 },
+      { side: 'right', src: '/static/images/icon_set.svg', width: 24, height: 24 },
     ],
     isTabBar: true,
     isQuit: true,

@@ -20,7 +20,7 @@ export interface TitleBarButton {
 
 export interface TitleBarImage {
   side: 'left' | 'right'
-  /** Path as the registry names it, e.g. '/static/images/logo.png'. */
+  /** Path as the registry names it, e.g. '/static/images/logo.webp'. */
   src: string
   /** Drawn size in px. */
   width: number

@@ -5,46 +5,48 @@
 import type { Platform } from './types'
 import { createBrowserStorage } from './storage'
 import { createBrowserHttp } from './http'
-import { browserFeedback } from './feedback'
+import { feedbackOnUse } from './feedbackOnUse'
 import { createConsoleLog } from './log'
 import { browserRuntime } from './runtime'
-import { createBrowserScreen } from './screen'
 import { createBrowserAudio } from './audio'
 import { browserMedia } from './media'
 import { createBrowserFiles } from './files'
-import { createBrowserShare } from './share'
 import { createBrowserUpdates } from './updates'
-import { createBrowserKeptPapers } from './keptPapers'
 import { createBrowserRecorder } from './recorder'
-import { createBrowserImagePicker } from './imagePicker'
-import { createBrowserScanner } from './scanner'
-import { lazy } from './lazy'
+import { createBootAnswers } from './bootAnswers'
+import { lazy, loadOnUse } from './lazy'
 
 export type * from './types'
 
-/** The one install for the browser; the services that touch the document are made on first use. */
+/**
+ * The one install for the browser. The services that touch the document are made on first use;
+ * those the first screen never calls (their methods all answer promises) load their code then too.
+ */
 function browserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
-    feedback: browserFeedback,
+    feedback: feedbackOnUse(() => import('./feedback').then((m) => m.browserFeedback)),
     log: createConsoleLog(),
     runtime: browserRuntime,
-    screen: lazy(createBrowserScreen),
+    screen: loadOnUse(() => import('./screen').then((m) => m.createBrowserScreen())),
     audio: lazy(createBrowserAudio),
     media: browserMedia,
     files: lazy(createBrowserFiles),
     // The "copied" notice goes through the app's feedback, whichever is installed at the time.
-    share: lazy(() =>
-      createBrowserShare((text) =>
-        platform.feedback.showToast({ title: text, icon: 'none', duration: 2000 }),
+    share: loadOnUse(() =>
+      import('./share').then((m) =>
+        m.createBrowserShare((text) =>
+          platform.feedback.showToast({ title: text, icon: 'none', duration: 2000 }),
+        ),
       ),
     ),
     updates: createBrowserUpdates(),
-    kept: lazy(createBrowserKeptPapers),
+    kept: loadOnUse(() => import('./keptPapers').then((m) => m.createBrowserKeptPapers())),
     recorder: lazy(createBrowserRecorder),
-    imagePicker: lazy(() => createBrowserImagePicker()),
-    scanner: lazy(createBrowserScanner),
+    imagePicker: loadOnUse(() => import('./imagePicker').then((m) => m.createBrowserImagePicker())),
+    scanner: loadOnUse(() => import('./scanner').then((m) => m.createBrowserScanner())),
+    boot: createBootAnswers(),
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from './index'
-import { lazy } from './lazy'
+import { lazy, loadOnUse } from './lazy'
 
 describe('lazy', () => {
   it('makes the service at the first use only, and forwards reads, writes and calls to it', () => {
@@ -15,6 +15,20 @@ describe('lazy', () => {
     service.rate = 3
     expect([service.rate, service.twice(), 'rate' in service]).toEqual([3, 6, true])
     expect(make).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('loadOnUse', () => {
+  it('loads the service at the first call, once, and again after a failed load', async () => {
+    const service = { twice: async (n: number) => n * 2 }
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(service)
+    const lazyService = loadOnUse<typeof service>(load)
+    expect(load).not.toHaveBeenCalled()
+    await expect(lazyService.twice(1)).rejects.toThrow('offline')
+    expect(await Promise.all([lazyService.twice(2), lazyService.twice(3)])).toEqual([4, 6])
+    expect(load).toHaveBeenCalledTimes(2)
+    // Not a promise itself: awaiting it gives the stand-in back.
+    expect(await lazyService).toBe(lazyService)
   })
 })
 

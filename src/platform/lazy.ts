@@ -20,3 +20,25 @@ export function lazy<T extends object>(make: () => T): T {
     },
   })
 }
+
+/**
+ * A service whose code arrives on its first use: each of its members is a method that answers a
+ * promise, so a call waits for the module `load` brings and then goes to the service it makes. A
+ * load that failed (no network) is tried again at the next call.
+ */
+export function loadOnUse<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | undefined
+  const service = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+  return new Proxy({} as T, {
+    get(_, key) {
+      // Not a promise itself: `await platform.scanner` stays the service.
+      if (key === 'then') return undefined
+      return (...args: unknown[]) =>
+        service().then((s) => (Reflect.get(s, key, s) as (...a: unknown[]) => unknown).apply(s, args))
+    },
+  })
+}

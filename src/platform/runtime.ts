@@ -1,5 +1,4 @@
 import { VERSION_CODE, VERSION_NAME } from '@/config'
-import { deleteKeptRecords } from './keptPapers'
 import type { RuntimeService } from './types'
 
 /** Caches holding what the user saved on purpose: "clear the cache" keeps them. */
@@ -59,6 +58,7 @@ export const browserRuntime: RuntimeService = {
   async clearCache() {
     // Storage holds the session and the user's choices, which only sign-out removes: keep it.
     // Papers kept for listening go with the cache: their media cache here, their records below.
+    const { deleteKeptRecords } = await import('./keptPapers')
     await deleteKeptRecords()
     if (typeof caches === 'undefined') return
     for (const name of await caches.keys()) {

@@ -13,6 +13,7 @@ import type { RecorderService } from './recorder'
 import type { ShareService } from './share'
 import type { UpdatesService } from './updates'
 import type { KeptPapersService } from './keptPapers'
+import type { BootAnswersService } from './bootAnswers'
 
 export type { AudioHandlers, AudioOwner, BackgroundAudioService, ClipPlayer } from './audio'
 export type { DirectDownload, FilesService } from './files'
@@ -24,6 +25,7 @@ export type { OrientationLock, ScreenService } from './screen'
 export type { ShareScene, ShareService } from './share'
 export type { UpdatesService } from './updates'
 export type { KeepInput, KeptPapersService, KeptPosition } from './keptPapers'
+export type { BootAnswersService } from './bootAnswers'
 
 /** Key-value storage holding structured values; an absent key reads as "". */
 export interface StorageService {
@@ -158,4 +160,5 @@ export interface Platform {
   imagePicker: ImagePickerService
   /** The QR code scanner: the camera, or a picture picked from the phone. */
   scanner: ScannerService
+  boot: BootAnswersService
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_API, setBaseApi, TIMEOUTS } from '@/config'
-import { platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { BOOT_ANSWERS_ID, createBootAnswers } from '@/platform/bootAnswers'
 import { deferred, fail, installFakeServer, ok, raw, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import {
@@ -337,5 +338,40 @@ describe('calls asked ahead', () => {
     await request(call('1'))
     expect(server.requests).toHaveLength(2)
     clock.mockRestore()
+  })
+})
+
+describe('answers the served page carries', () => {
+  it('answer the first identical GET instead of the server, once; other methods still ask', async () => {
+    const block = {
+      '/first/list?n=2': { code: 200, data: 'from the page' },
+      '/first/b': { code: 200, data: 'b from the page' },
+    }
+    const doc = {
+      baseURI: 'http://api.test/',
+      getElementById: (id: string) =>
+        id === BOOT_ANSWERS_ID ? { textContent: JSON.stringify(block) } : null,
+    } as unknown as Document
+    const restore = installPlatform({
+      boot: createBootAnswers({ doc, fromWorker: () => false, age: () => 0 }),
+    })
+    try {
+      server.on('GET', '/first/list', ok('from the server')).on('POST', '/first/b', ok('b from the server'))
+      const first = await request<{ data: string }>({ url: '/first/list', method: 'GET', data: { n: 2 } })
+      expect(first.data).toBe('from the page')
+      expect(server.requests).toHaveLength(0)
+      const again = await request<{ data: string }>({ url: '/first/list', method: 'GET', data: { n: 2 } })
+      expect(again.data).toBe('from the server')
+      const posted = await request<{ data: string }>({ url: '/first/b', method: 'POST' })
+      expect(posted.data).toBe('b from the server')
+      const got = await request<{ data: string }>({ url: '/first/b', method: 'GET' })
+      expect(got.data).toBe('b from the page')
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'GET /first/list',
+        'POST /first/b',
+      ])
+    } finally {
+      restore()
+    }
   })
 })

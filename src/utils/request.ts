@@ -240,13 +240,20 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
   const { url, method, isLoading = false, loadingText = '加载中...' } = options
   if (isLoading) platform.feedback.showLoading({ title: loadingText })
   try {
-    let answer
-    try {
-      answer = await send(transportCall(options))
-    } catch (error) {
-      transportFailure(where, method, url, error)
+    const call = transportCall(options)
+    // The served page may carry the answer of this first call (the same for every caller).
+    const preset = method === 'GET' ? platform.boot.take(call.url) : undefined
+    let decoded: object
+    if (preset !== null && typeof preset === 'object') decoded = preset
+    else {
+      let answer
+      try {
+        answer = await send(call)
+      } catch (error) {
+        transportFailure(where, method, url, error)
+      }
+      decoded = decode(where, url, answer.status, answer.text, options.quiet)
     }
-    const decoded = decode(where, url, answer.status, answer.text, options.quiet)
     if (Array.isArray(decoded)) return decoded as T
     const envelope = decoded as Record<string, unknown>
     if (!isSuccess(envelope.code)) refuse(where, url, envelope, options.quiet)

@@ -42,6 +42,18 @@ test('the app opens and moves between screens with no network once it has been o
   expect(errors).toEqual([])
 })
 
+test('a page the offline shell served asks the server for the first answers itself', async ({ page }) => {
+  await page.goto('./')
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  // The stored page holds the answers of the time the worker stored it: they may be old.
+  const banners = page.waitForRequest((req) => req.url().includes('/first/paper/pactivePic'))
+  await page.reload()
+  await banners
+  await expect(page.locator('[data-test="banner"] img').first()).toBeVisible()
+})
+
 test('Chromium finds the app installable', async ({ page, context }) => {
   await page.goto('./')
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))

@@ -1,7 +1,8 @@
 /**
- * The home tab on a first visit: its script comes compressed and cached for good, the typesetter
- * stays off the wire until a formula display comes near, and the passes that were queued while the
- * typesetter loaded, run as one, typeset each abstract as a pass of its own would.
+ * The home tab on a first visit: its script comes compressed and cached for good, its first calls
+ * are answered by the page itself, its styles carry no icon font, the typesetter stays off the wire
+ * until a formula display comes near, and the passes that were queued while the typesetter loaded,
+ * run as one, typeset each abstract as a pass of its own would.
  */
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
@@ -50,6 +51,27 @@ test('a home tab never scrolled loads no typesetter; its entry script is compres
   await abstracts(page).first().scrollIntoViewIfNeeded()
   await expect(abstracts(page).first().locator('span.MathJax').first()).toBeVisible({ timeout: 30_000 })
   expect(typesetter.length).toBeGreaterThan(0)
+})
+
+test('the home tab shows its first screen from the answers in the page, asking the server for none; its styles hold no icon font', async ({
+  page,
+}) => {
+  const FIRST_CALLS = ['pactivePic', 'allSubjects', 'findReadPaperList']
+  const asked: string[] = []
+  page.on('request', (req) => {
+    if (FIRST_CALLS.some((call) => req.url().includes(`/${call}`))) asked.push(req.url())
+  })
+  const styles = page.waitForResponse((res) => /\/assets\/index-[\w-]+\.css$/.test(res.url()))
+  await page.goto('/#/pages/index/index')
+  // The controls library's icon font is a file of its own, not written into the first styles.
+  expect(await (await styles).text()).not.toContain('data:font/woff2')
+
+  await expect(page.locator('[data-test="banner"] img').first()).toBeVisible()
+  await expect(page.locator('[data-test="subject"]').first()).toBeVisible()
+  await expect(page.locator('[data-test="hot-papers"] [data-test="paper-card"]').first()).toBeVisible()
+  await expect(page.locator('[data-test="arxiv-row"]').first()).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  expect(asked).toEqual([])
 })
 
 test('the passes queued while the typesetter loads, run as one, give what one pass per display gives', async ({

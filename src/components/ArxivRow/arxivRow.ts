@@ -1,5 +1,8 @@
-/** What an arXiv row shows, as plain functions: its links, its release month, plain text of markup. */
-import { sanitizeMarkup } from '@/components/MarkupView/sanitize'
+/**
+ * What an arXiv row shows, as plain functions: its links, its release month, its statuses (plain
+ * text of markup is in `markupText.ts`, with the sanitiser, which the home's first screen does
+ * without).
+ */
 import type { ArxivLink, ArxivRow } from '@/api/types'
 
 /** The "pdf", "ps" and "source" links of a row, in that order, each only when its address is set. */
@@ -23,13 +26,6 @@ export function releaseMonth(releaseDate: string | null | undefined): string {
 export function safeHref(url: string | null | undefined): string | undefined {
   const text = (url ?? '').trim()
   return /^https?:\/\/[^\s]+$/i.test(text) ? text : undefined
-}
-
-/** The text a piece of server markup reads as: tags dropped, entities read. Parsing runs no script and loads nothing. */
-export function markupText(html: string | number | null | undefined): string {
-  if (html === null || html === undefined || html === '') return ''
-  const doc = new DOMParser().parseFromString(sanitizeMarkup(html), 'text/html')
-  return (doc.body.textContent ?? '').trim()
 }
 
 /**

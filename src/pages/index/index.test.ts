@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/framework/testing'
@@ -113,6 +113,11 @@ describe('home screen helpers', () => {
 })
 
 describe('home screen', () => {
+  // The arXiv rows and the tag dialog come in chunks of their own; here they are in hand at once.
+  beforeAll(async () => {
+    await import('@/components/ArxivRow/ArxivRow.vue')
+    await import('@/components/TagsDialog/TagsDialog.vue')
+  })
   let server: FakeServer
   beforeEach(() => {
     setActivePinia(createPinia())
@@ -203,6 +208,7 @@ describe('home screen', () => {
     const collect = () => rows(wrapper)[0].find('[data-test="collect"]')
 
     await collect().trigger('click')
+    await flush()
     expect(opened).toEqual([1])
     wrapper.findComponent(TagsDialogStub).vm.$emit('child-event', { paperId: 1, type: undefined })
     await flush()

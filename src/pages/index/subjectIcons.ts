@@ -1,5 +1,5 @@
-/** The packaged subject icons, "subject_icon_" + id + ".png" in the static image folder. */
-const icons = import.meta.glob<string>('@/static/images/subject_icon_*.png', {
+/** The packaged subject icons, "subject_icon_" + id + ".webp" in the static image folder. */
+const icons = import.meta.glob<string>('@/static/images/subject_icon_*.webp', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -7,7 +7,7 @@ const icons = import.meta.glob<string>('@/static/images/subject_icon_*.png', {
 
 const byId = new Map<string, string>()
 for (const [file, url] of Object.entries(icons)) {
-  const id = /subject_icon_(.+)\.png$/.exec(file)?.[1]
+  const id = /subject_icon_(.+)\.webp$/.exec(file)?.[1]
   if (id) byId.set(id, url)
 }
 
