@@ -5,7 +5,7 @@
 import type { Platform } from './types'
 import { createBrowserStorage } from './storage'
 import { createBrowserHttp } from './http'
-import { feedbackOnUse } from './feedbackOnUse'
+import { browserFeedback } from './feedback'
 import { createConsoleLog } from './log'
 import { browserRuntime } from './runtime'
 import { createBrowserAudio } from './audio'
@@ -26,7 +26,7 @@ function browserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
-    feedback: feedbackOnUse(() => import('./feedback').then((m) => m.browserFeedback)),
+    feedback: browserFeedback,
     log: createConsoleLog(),
     runtime: browserRuntime,
     screen: loadOnUse(() => import('./screen').then((m) => m.createBrowserScreen())),

@@ -35,44 +35,29 @@ type Register = (options: {
   onRegisterError?: (error: unknown) => void
 }) => (reloadPage?: boolean) => Promise<void>
 
-/** Runs `then` once the page has loaded (at once when it has). */
-export function afterPageLoad(then: () => void, win: Window | undefined = globalThis.window): void {
-  if (!win || win.document.readyState === 'complete') setTimeout(then, 0)
-  else win.addEventListener('load', () => setTimeout(then, 0), { once: true })
-}
-
-/**
- * The browser implementation over the build's registration helper, loaded only when used. The
- * worker is registered once the page has loaded, so the files it caches for the offline shell do
- * not share the line with the first screen's own.
- */
+/** The browser implementation over the build's registration helper, loaded only when used. */
 export function createBrowserUpdates(
   load: () => Promise<{ registerSW: Register }> = () => import('virtual:pwa-register'),
   enabled = typeof navigator !== 'undefined' && 'serviceWorker' in navigator && import.meta.env.PROD,
-  whenLoaded: (then: () => void) => void = afterPageLoad,
 ): UpdatesService {
   let waiting = false
   let takeOver: ((reloadPage?: boolean) => Promise<void>) | null = null
   return {
     start() {
       if (!enabled) return
-      whenLoaded(() => void register())
+      load()
+        .then(({ registerSW }) => {
+          takeOver = registerSW({
+            immediate: true,
+            onNeedRefresh: () => (waiting = true),
+            // No worker means no offline shell; the app itself works as before.
+            onRegisterError: () => undefined,
+          })
+        })
+        .catch(() => undefined)
     },
     showed(hiddenForMs, listening) {
       if (takeOver && shouldTakeOver({ waiting, hiddenForMs, listening })) void takeOver(true)
     },
-  }
-
-  function register() {
-    return load()
-      .then(({ registerSW }) => {
-        takeOver = registerSW({
-          immediate: true,
-          onNeedRefresh: () => (waiting = true),
-          // No worker means no offline shell; the app itself works as before.
-          onRegisterError: () => undefined,
-        })
-      })
-      .catch(() => undefined)
   }
 }

@@ -113,11 +113,8 @@ describe('home screen helpers', () => {
 })
 
 describe('home screen', () => {
-  // The arXiv rows and the tag dialog come in chunks of their own; here they are in hand at once.
-  beforeAll(async () => {
-    await import('@/components/ArxivRow/ArxivRow.vue')
-    await import('@/components/TagsDialog/TagsDialog.vue')
-  })
+  // The arXiv rows come in a chunk of their own; here it is in hand at once.
+  beforeAll(() => import('@/components/ArxivRow/ArxivRow.vue'))
   let server: FakeServer
   beforeEach(() => {
     setActivePinia(createPinia())
@@ -208,7 +205,6 @@ describe('home screen', () => {
     const collect = () => rows(wrapper)[0].find('[data-test="collect"]')
 
     await collect().trigger('click')
-    await flush()
     expect(opened).toEqual([1])
     wrapper.findComponent(TagsDialogStub).vm.$emit('child-event', { paperId: 1, type: undefined })
     await flush()
