@@ -17,6 +17,8 @@ export interface SlideEntry {
   audioId?: string | number
   picNum: string | number
   imgUrl: string
+  /** The slide made small, shown until the narration sounds. */
+  coverUrl?: string
   audioUrl: string
   videoMime: string
   videoUrl: string
@@ -72,6 +74,17 @@ export function pointerPosition(current: LaserPen[]): { xIndex: number | ''; yIn
 }
 
 /** The picture of the segment current at e whole seconds (exclusive bounds), "" when none. */
+/**
+ * The picture on the stage: the segment's picture when one is current; before the first narration
+ * sounds, the slide's small copy (the lists have fetched it already), so that on a slow line the
+ * full picture does not share the line with the narration; else the slide itself.
+ */
+export function stagePicture(poster: string, slide: Partial<SlideEntry>, sounded: boolean): string {
+  if (poster) return poster
+  if (!sounded && slide.coverUrl) return slide.coverUrl
+  return slide.imgUrl || ''
+}
+
 export function segmentPicture(list: PicSegment[] | undefined, e: number): string {
   const t = 1000 * e
   return (list ?? []).find((p) => Number(p.audioStart) < t && t < Number(p.audioEnd))?.imgUrl ?? ''

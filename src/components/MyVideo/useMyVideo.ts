@@ -39,6 +39,8 @@ type Emit = {
 }
 
 const SAVE_EVERY_MS = 10_000
+/** How long the stage shows a slide's small copy while no narration sounds. */
+const SOUND_WAIT_MS = 1500
 
 export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => HTMLVideoElement | null) {
   const store = useStore()
@@ -66,6 +68,9 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   const curLaserPenList = ref<LaserPen[]>([])
   const isPlayTime = ref(false)
   const poster = ref('')
+  // The narration has sounded once (or a moment has passed): the stage may ask for full pictures.
+  const sounded = ref(false)
+  const soundTimer = setTimeout(() => (sounded.value = true), SOUND_WAIT_MS)
   const curPicNum = ref<string | number>('')
   const isShowByClickImg = ref(true)
   const isShowByClickImg2 = ref(true)
@@ -128,7 +133,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     audio.src = audioUrl
     audio.playbackRate = rate.value
     audio.title = props.paperName
-    audio.describeSlide({ label: slideLabel(picNum()), artwork: slide().imgUrl })
+    audio.describeSlide({ label: slideLabel(picNum()), artwork: slide().coverUrl || slide().imgUrl })
     play(audio)
     palyFlag.value = false
     store.setBackAudioInfo({
@@ -233,7 +238,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   /** The screen is gone: the narration moves to `target` on the one audio element. */
   function playInBackground(audio: BackgroundAudioService, target: SlideEntry) {
     audio.src = target.audioUrl
-    audio.describeSlide({ label: slideLabel(target.picNum), artwork: target.imgUrl })
+    audio.describeSlide({ label: slideLabel(target.picNum), artwork: target.coverUrl || target.imgUrl })
     play(audio)
     curPicNum.value = target.picNum
     store.setBackAudioInfo({ picNum: curPicNum.value })
@@ -263,6 +268,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     palyFlag.value = false
   }
   function onPlaying() {
+    sounded.value = true
     emit('playing')
   }
   function onPause() {
@@ -409,6 +415,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     if (owner?.active && videoMime() === '' && pointPlayTime.value > 0)
       store.setBackAudioInfo({ pointTime: pointPlayTime.value })
     stopTimer()
+    clearTimeout(soundTimer)
     videoContext.value?.pause()
     videoContext.value = null
     // The audio handlers stay attached: they carry the narration on in the background until a
@@ -437,6 +444,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     curLaserPenList,
     isPlayTime,
     poster,
+    sounded,
     curPicNum,
     isShowByClickImg,
     isShowByClickImg2,

@@ -170,11 +170,13 @@ describe('opening a paper', () => {
     expect(audio.srcSet.mock.calls).toEqual([['v0-audio2.mp3']])
     audio.canPlay(30)
     expect(audio.el.currentTime).toBe(9)
-    // The stage shows the slide itself; the strip its small copies, once the narration sounds.
-    expect(wrapper.find('[data-test="picture"]').attributes('src')).toBe('v0-pic2.png')
+    // Until the narration sounds the stage shows the slide's small copy and the strip waits;
+    // then the stage shows the slide itself and the strip the small copies.
+    expect(wrapper.find('[data-test="picture"]').attributes('src')).toBe('v0-cover2.webp')
     expect(wrapper.find('[data-test="thumb-3"] img').attributes('src')).toBeUndefined()
     audio.playing()
     await flushPromises()
+    expect(wrapper.find('[data-test="picture"]').attributes('src')).toBe('v0-pic2.png')
     expect(wrapper.find('[data-test="thumb-3"] img').attributes('src')).toBe('v0-cover3.webp')
     // Another version is asked for as before.
     await chooseVersion(wrapper, '摘要版')
