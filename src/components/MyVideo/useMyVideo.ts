@@ -34,8 +34,8 @@ type Emit = {
   (e: 'versionChange', value: number): void
   /** The media controls asked for another slide while the screen is open: the screen selects it. */
   (e: 'step', slide: SlideEntry): void
-  /** The narration has started sounding. */
-  (e: 'playing'): void
+  /** The narration has sounded once, or a moment has passed without: full pictures may be asked. */
+  (e: 'sounded'): void
 }
 
 const SAVE_EVERY_MS = 10_000
@@ -70,7 +70,12 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   const poster = ref('')
   // The narration has sounded once (or a moment has passed): the stage may ask for full pictures.
   const sounded = ref(false)
-  const soundTimer = setTimeout(() => (sounded.value = true), SOUND_WAIT_MS)
+  function markSounded() {
+    if (sounded.value) return
+    sounded.value = true
+    emit('sounded')
+  }
+  const soundTimer = setTimeout(markSounded, SOUND_WAIT_MS)
   const curPicNum = ref<string | number>('')
   const isShowByClickImg = ref(true)
   const isShowByClickImg2 = ref(true)
@@ -268,8 +273,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     palyFlag.value = false
   }
   function onPlaying() {
-    sounded.value = true
-    emit('playing')
+    markSounded()
   }
   function onPause() {
     // The end of a narration also pauses; `ended` flips the flag itself.
