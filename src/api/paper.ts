@@ -45,9 +45,12 @@ export function findPaperDetailByPid(data: { paperId: Id }) {
   return request<Envelope>(paperDetailCall(data))
 }
 
-/** Asks for a paper's details ahead of its screen: `findPaperDetailByPid` with the same data takes the answer. */
-export function findPaperDetailByPidAhead(data: { paperId: Id }) {
-  requestAhead(paperDetailCall(data))
+/**
+ * Asks for a paper's details ahead of its screen: `findPaperDetailByPid` with the same data takes
+ * the answer; `early` sees it first. Resolves once the answer is in.
+ */
+export function findPaperDetailByPidAhead(data: { paperId: Id }, early?: (body: unknown) => void) {
+  return requestAhead(paperDetailCall(data), early)
 }
 
 /** The authors and uploader of a paper. */

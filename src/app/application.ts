@@ -1,6 +1,8 @@
 /** The application object: launch, show and hide, the tab bar's middle button, and the start of the frame. */
 import { askAheadOf, push, switchTab } from '@/framework'
 import { findPaperDetailByPidAhead } from '@/api/paper'
+import { openingNarration } from '@/pages/paper_details/slides'
+import { useStore } from '@/store'
 import { onMiddleButtonTap, startFrame } from '@/framework/frame'
 import { registerScreens } from '@/framework/screens'
 import { appStack } from '@/framework/stack'
@@ -61,7 +63,15 @@ export function watchForeground(doc: Document = document, now: () => number = Da
 export function startApp(): void {
   registerScreens(appScreens)
   askAheadOf(PAPER_DETAILS, (query) => {
-    if (query.paperId) findPaperDetailByPidAhead({ paperId: query.paperId })
+    const { paperId } = query
+    if (!paperId) return
+    // The narration the paper opens on starts as soon as the details name it, and the screen
+    // renders once it sounds (within the frame's bound): its player takes it over.
+    let sounding: Promise<void> | undefined
+    return findPaperDetailByPidAhead({ paperId }, (answer) => {
+      const narration = openingNarration(answer, paperId, useStore().backAudioInfo)
+      if (narration) sounding = platform.audio.prepare(narration.url, narration.seconds)
+    }).then(() => sounding)
   })
   installNavigator({ push, switchTab })
   platform.updates.start()

@@ -1,6 +1,7 @@
 /** The page framework as the screens use it: navigation, lifecycle hooks and run-time bar changes. */
+import { askAhead } from './ahead'
 import { currentDriver } from './driver'
-import type { OpenScreen, Query } from './types'
+import type { OpenScreen } from './types'
 import { parseUrl } from './url'
 
 export {
@@ -21,25 +22,13 @@ export {
   setTabBarVisible,
   pageScrollTo,
 } from './hooks'
+export { askAheadOf, type AskAhead } from './ahead'
 export type { BackOrigin, NavigationBarButtonTap, OpenScreen, Query, ScreenOps } from './types'
-
-/** The first calls of a screen, started from its query as soon as it is pushed. */
-export type AskAhead = (query: Query) => void
-
-const aheadByPath = new Map<string, AskAhead>()
-
-/**
- * Registers the calls that a screen makes first, so that they travel while its chunk loads and it
- * renders rather than after (the screen's own identical calls take their answers).
- */
-export function askAheadOf(path: string, ask: AskAhead): void {
-  aheadByPath.set(path, ask)
-}
 
 /** Opens a screen on top: '/pages/x/x?name=value'. An empty url does nothing. */
 export function push(url: string): void {
   const { path, query } = parseUrl(url)
-  aheadByPath.get(path)?.(query)
+  askAhead(path, query)
   currentDriver().push(url)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBackgroundAudio } from './audio'
+import { createBackgroundAudio, UNCLAIMED_MS } from './audio'
 import type { AudioElementLike } from './audio'
 
 /** An element that fires events on demand and keeps what is set on it. */
@@ -65,6 +65,80 @@ describe('background audio service', () => {
     a.detach()
     el.fire('ended')
     expect(second.onEnded).toHaveBeenCalledTimes(2)
+  })
+
+  describe('a narration prepared before its player', () => {
+    /** The service over an element that counts the sources given to it. */
+    function counted() {
+      const made = service()
+      const given: string[] = []
+      let src = ''
+      Object.defineProperty(made.el, 'src', {
+        get: () => src,
+        set: (value: string) => {
+          src = value
+          given.push(value)
+        },
+      })
+      return { ...made, given }
+    }
+
+    it('plays at once and is taken over by the player that sets the same source, without loading it again', async () => {
+      const { el, audio, given } = counted()
+      const closed = { onCanplay: vi.fn() }
+      audio.attach(closed)
+      let sounds = false
+      void audio.prepare('/files/p1/s3.m4a', 42).then(() => (sounds = true))
+      expect(given).toEqual(['/files/p1/s3.m4a'])
+      expect([el.currentTime, el.play.mock.calls.length]).toEqual([42, 1])
+      el.readyState = 4
+      el.fire('canplay')
+      // The player of the screen before hears nothing of it.
+      expect(closed.onCanplay).not.toHaveBeenCalled()
+      el.fire('playing')
+      await Promise.resolve()
+      expect(sounds).toBe(true)
+
+      const player = { onCanplay: vi.fn(), onPlay: vi.fn(), onPlaying: vi.fn() }
+      audio.attach(player)
+      audio.src = '/files/p1/s3.m4a'
+      expect(given).toEqual(['/files/p1/s3.m4a'])
+      await Promise.resolve()
+      expect([player.onCanplay, player.onPlay, player.onPlaying].map((f) => f.mock.calls.length)).toEqual([
+        1, 1, 1,
+      ])
+      // Taken once: setting it again loads it again, as any source.
+      audio.src = '/files/p1/s3.m4a'
+      expect(given).toHaveLength(2)
+    })
+
+    it('pauses when no player takes it in time', () => {
+      vi.useFakeTimers()
+      try {
+        const { el, audio } = counted()
+        void audio.prepare('/files/p1/s1.m4a')
+        expect(el.paused).toBe(false)
+        vi.advanceTimersByTime(UNCLAIMED_MS)
+        expect(el.paused).toBe(true)
+        // A player that comes later still takes it, and plays it.
+        audio.src = '/files/p1/s1.m4a'
+        expect(el.src).toBe('/files/p1/s1.m4a')
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('gives way to another source, and leaves a narration that is playing alone', async () => {
+      const { el, audio, given } = counted()
+      void audio.prepare('/files/p1/s1.m4a')
+      audio.src = '/files/p1/s4.m4a'
+      expect(given).toEqual(['/files/p1/s1.m4a', '/files/p1/s4.m4a'])
+
+      await audio.play()
+      await audio.prepare('/files/p2/s1.m4a')
+      expect(el.src).toBe('/files/p1/s4.m4a')
+      expect(audio.src).toBe('/files/p1/s4.m4a')
+    })
   })
 
   it('keeps the speed for the next source and reads an unknown duration as 0', () => {

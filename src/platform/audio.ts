@@ -68,7 +68,18 @@ export interface BackgroundAudioService {
   pause(): void
   seek(seconds: number): void
   attach(handlers: AudioHandlers): AudioOwner
+  /**
+   * Starts a narration before its player is there (on the tap that opens its paper), from
+   * `startSeconds`; the player that then sets the same `src` takes it over as it stands instead of
+   * loading it again. A narration that is playing is left alone, and one that no player takes
+   * within UNCLAIMED_MS is paused. Resolves once it sounds, fails or is taken over (at once when
+   * it is left alone).
+   */
+  prepare(url: string, startSeconds?: number): Promise<void>
 }
+
+/** How long a narration started before its player plays on without one. */
+export const UNCLAIMED_MS = 5000
 
 /** The minimal element API the service needs: a real HTMLAudioElement in the browser. */
 export type AudioElementLike = Pick<
@@ -120,9 +131,15 @@ export function createBackgroundAudio(
   let slide: { label: string; artwork?: string } | null = null
   let steps: SlideSteps | null = null
   let src = ''
+  /** The source started by `prepare` that no player has taken yet. */
+  let prepared = ''
+  let unclaimed: ReturnType<typeof setTimeout> | undefined
+  /** Settles the promise of the narration `prepare` started. */
+  let settlePrepared = () => {}
 
   for (const [event, key] of EVENTS) {
     element.addEventListener(event, (e: Event) => {
+      if (event === 'playing' || event === 'error') settlePrepared()
       const handler = current?.[key] as ((arg?: unknown) => void) | undefined
       handler?.(event === 'error' ? ((e.target as HTMLMediaElement | null)?.error ?? e) : undefined)
     })
@@ -181,8 +198,41 @@ export function createBackgroundAudio(
       return src
     },
     set src(value: string) {
+      const taken = prepared !== '' && value === prepared
+      prepared = ''
+      clearTimeout(unclaimed)
+      settlePrepared()
+      if (taken) {
+        // The new player hears of what has happened already as it would have from the element.
+        queueMicrotask(() => {
+          if (element.readyState >= 3) current?.onCanplay?.()
+          if (element.paused) return
+          current?.onPlay?.()
+          if (element.readyState >= 3) current?.onPlaying?.()
+        })
+        return
+      }
       src = value
       element.src = value
+    },
+    prepare(url: string, startSeconds = 0) {
+      if (!url || url === src || !element.paused) return Promise.resolve()
+      settlePrepared()
+      // The narration loaded before is nobody's now: its player's handlers no longer hear this one.
+      current = null
+      currentToken++
+      prepared = url
+      src = url
+      const sounding = new Promise<void>((resolve) => (settlePrepared = resolve))
+      element.src = url
+      if (startSeconds > 0) element.currentTime = startSeconds
+      element.play().catch(() => settlePrepared())
+      clearTimeout(unclaimed)
+      unclaimed = setTimeout(() => {
+        if (prepared === url) element.pause()
+        settlePrepared()
+      }, UNCLAIMED_MS)
+      return sounding
     },
     get title() {
       return title

@@ -329,6 +329,21 @@ describe('calls asked ahead', () => {
     expect(server.requests).toHaveLength(3)
   })
 
+  it('the early use sees the answer before the call that takes it; a failed call brings it nothing', async () => {
+    server.on('POST', '/first/paper/findPaperDetailByPid', ok({ audioList: [] }))
+    const order: unknown[] = []
+    requestAhead(call('1'), (body) => order.push(body))
+    await request(call('1'))
+    order.push('taken')
+    expect(order).toEqual([expect.objectContaining({ data: { audioList: [] } }), 'taken'])
+
+    server.on('POST', '/first/paper/findPaperDetailByPid', transportError('offline'))
+    const early = vi.fn()
+    requestAhead(call('2'), early)
+    await settle(request(call('2')))
+    expect(early).not.toHaveBeenCalled()
+  })
+
   it('an answer asked too long ago is not taken', async () => {
     server.on('POST', '/first/paper/findPaperDetailByPid', ok())
     const now = Date.now()

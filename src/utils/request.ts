@@ -8,6 +8,7 @@
 import { BASE_API, TIMEOUTS, USERSINFO_KEY } from '@/config'
 import { platform } from '@/platform'
 import type { HttpDownloadResult, HttpRequestOptions, HttpResponse } from '@/platform'
+import { laterTask } from './tasks'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- payloads differ by endpoint; consumers name the fields they read */
 /** The server's answer envelope. */
@@ -216,22 +217,46 @@ const callKey = (call: HttpRequestOptions) =>
  * Starts a call now, before the screen that needs it has loaded (on the tap that opens it): the
  * identical `request` that follows within AHEAD_MS takes its answer instead of asking again, and
  * settles as it would have (toasts, refusals). One that failed on the way is asked again.
+ * `early` gets the answer's JSON body first, for what can start before the screen has it; it is
+ * not called for a failed call or a body that is no JSON. Resolves once the answer is in and
+ * `early` has run; never rejects.
  */
-export function requestAhead(options: RequestOptions): void {
+export function requestAhead(options: RequestOptions, early?: (body: unknown) => void): Promise<void> {
   const call = transportCall(options)
   const answer = platform.http.request(call)
-  // Nobody may take it: its failure is not an unhandled one.
-  answer.catch(() => undefined)
   asked.set(callKey(call), { answer, at: Date.now() })
+  return answer.then(
+    (a) => {
+      if (!early) return
+      let body: unknown
+      try {
+        body = JSON.parse(a.text)
+      } catch {
+        return
+      }
+      early(body)
+    },
+    // Nobody may take it: its failure is not an unhandled one.
+    () => undefined,
+  )
 }
 
-/** The transport's answer to a call: the one asked ahead when there is one, else a new one. */
+/**
+ * The transport's answer to a call: the one asked ahead when there is one, else a new one. An
+ * answer asked ahead is handed over in a task of its own, after the work its early use started.
+ */
 function send(call: HttpRequestOptions): Promise<HttpResponse> {
   const key = callKey(call)
   const ahead = asked.get(key)
   if (ahead) asked.delete(key)
   if (!ahead || Date.now() - ahead.at > AHEAD_MS) return platform.http.request(call)
-  return ahead.answer.catch(() => platform.http.request(call))
+  return ahead.answer.then(
+    async (answer) => {
+      await laterTask()
+      return answer
+    },
+    () => platform.http.request(call),
+  )
 }
 
 /** A JSON call. Resolves with the envelope (or a bare array); rejects with a refused envelope or the failure. */

@@ -115,6 +115,17 @@ describe('MyVideo narration', () => {
     expect(audio.el.currentTime).toBe(43)
   })
 
+  it('takes over the narration started at the position on the tap, without seeking it back', async () => {
+    void audio.audio.prepare('audio5.mp3', 43)
+    audio.el.currentTime = 43.4
+    audio.canPlay(60)
+    const { wrapper } = mountPlayer({ curAudioInfo: slide(5), pointTime: 42500 })
+    await flushPromises()
+    expect(audio.srcSet.mock.calls).toEqual([['audio5.mp3']])
+    expect(audio.el.currentTime).toBe(43.4)
+    expect(text(wrapper, 'duration')).toBe('00:01:00')
+  })
+
   it('seeks at once when the position comes for the narration already playing, and does not restart it for 0', async () => {
     const { wrapper } = mountPlayer({ curAudioInfo: slide(1) })
     audio.canPlay(60)

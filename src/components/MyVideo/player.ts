@@ -100,7 +100,6 @@ export function resumeSeconds(pointTime: number | string): number {
   return Math.ceil(Number(pointTime || 0) / 1000)
 }
 
-/** The slide after the one numbered picNum, or null at the end (or when it is not in the list). */
 /** The slide before the one with `picNum` in the list, or null at the first. */
 export function slideBefore<T extends { picNum: string | number }>(
   list: T[],

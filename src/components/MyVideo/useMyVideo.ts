@@ -204,7 +204,10 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     duration.value = Math.ceil(audio.duration)
     druationTime.value = timeToMinute(duration.value)
     if (isPlayTime.value) {
-      audio.seek(resumeSeconds(props.pointTime))
+      // A narration started at the point already (on the tap that opened the paper) goes on.
+      const at = resumeSeconds(props.pointTime)
+      const past = audio.currentTime - at
+      if (past < 0 || past >= 1) audio.seek(at)
       isPlayTime.value = false
     }
   }

@@ -26,6 +26,7 @@ import {
 import { problem } from '@/api/arxiv'
 import type { SlideEntry } from '@/components/MyVideo/useMyVideo'
 import type { TagsDialogResult } from '@/components/TagsDialog/useTagsDialog'
+import { findSlide, openingSlide, same, savedPosition, slideAfter, type BreakPointAnswer } from './slides'
 
 export type PanelName = 'INTRODUCE' | 'FAQ' | 'REFERENCES' | 'STAT'
 
@@ -54,24 +55,10 @@ export interface Slide extends SlideEntry {
   [field: string]: unknown
 }
 
-/** A saved position as the server answers it: status '00' with the position, else none. */
-export interface BreakPointAnswer {
-  breakPointStatus?: string
-  breakPointPlay?: { picNum: unknown; pointTime: unknown }[]
-}
-
 /** What the details bring of the first version: its slides and, signed in, the saved position. */
 interface FirstVersionStart {
   audioList?: Slide[]
   breakPoint?: BreakPointAnswer
-}
-
-/** The position of a saved-position answer, or null when there is none. */
-export function savedPosition(
-  answer: BreakPointAnswer | undefined,
-): { picNum: unknown; pointTime: unknown } | null {
-  const saved = answer?.breakPointPlay?.[0]
-  return answer?.breakPointStatus === '00' && saved ? saved : null
 }
 
 export function initialSlide(): Slide {
@@ -98,19 +85,6 @@ function initialVersion(): PaperVersion {
     thumbupStatus: '',
     thumbupNum: 0,
   }
-}
-
-const same = (a: unknown, b: unknown) => String(a) === String(b)
-
-/** The slide numbered picNum of the list, if any. */
-export function findSlide<T extends { picNum: unknown }>(list: T[], picNum: unknown): T | undefined {
-  return list.find((s) => same(s.picNum, picNum))
-}
-
-/** The slide after the one numbered picNum, if any. */
-export function slideAfter<T extends { picNum: unknown }>(list: T[], picNum: unknown): T | undefined {
-  const i = list.findIndex((s) => same(s.picNum, picNum))
-  return i >= 0 ? list[i + 1] : undefined
 }
 
 export interface PaperDetailsHooks {
@@ -210,17 +184,13 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     audioList.value = list
     store.setBackAudioList(list)
     if (sameRun) {
-      selectSlide(findSlide(list, info.picNum) ?? list[0])
+      selectSlide(openingSlide(list, info))
       pointTime.value = Number(info.pointTime) || 0
       return
     }
     const point = await saved
-    if (!point) {
-      selectSlide(list[0])
-      return
-    }
-    selectSlide(findSlide(list, point.picNum) ?? list[0])
-    pointTime.value = Number(point.pointTime) || 0
+    selectSlide(openingSlide(list, point))
+    if (point) pointTime.value = Number(point.pointTime) || 0
   }
 
   /** The saved position of the shown version, or null when there is none or it cannot be read. */
