@@ -108,7 +108,7 @@ export const pages: readonly RouteEntry[] = [
   std('/pages/login/login', '登录'),
   std('/pages/register/register', '注册'),
   std('/pages/pwd/pwd', '找回密码'),
-  { path: '/pages/paper_details/paper_details', title: '', titleBar: 'custom' },
+  { path: '/pages/paper_details/paper_details', title: '论文详情', titleBar: 'custom' },
   std('/pages/problem_details/problem_details', '问答详情'),
   std('/pages/my_home/my_home', '个人主页'),
   {
