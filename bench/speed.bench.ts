@@ -116,34 +116,60 @@ async function staticCopy(browser: Browser, base: string): Promise<string> {
     await page.goto(`${base}/#/pages/index/index`)
     await homeSettled(page)
     await page.waitForLoadState('networkidle')
-    return await page.evaluate((origin) => {
-      const css = [...document.styleSheets]
-        .map((s) => {
-          try {
-            return [...s.cssRules].map((r) => r.cssText).join('\n')
-          } catch {
-            return ''
-          }
-        })
-        .join('\n')
+    return await page.evaluate(async () => {
+      // The style sheets as written (their rules as the browser serialises them lose shorthands
+      // over variables, the icon font's among them). The copy asks its own server for the app's
+      // files (a font from another origin would be refused) by their paths from the root; the
+      // sheets' addresses (fonts, pictures) are relative to their own file, so they are made such
+      // paths too: the copy loads what the app loads. (No named functions in here: the page has
+      // not the helper the bench's compiler wraps them in.)
+      const sheets = await Promise.all(
+        [...document.styleSheets].map(async (s) => {
+          const text = s.href ? await (await fetch(s.href)).text() : (s.ownerNode?.textContent ?? '')
+          const base = s.href || document.baseURI
+          return text.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, _q: string, address: string) =>
+            address.startsWith('data:') ? whole : `url("${new URL(address, base).pathname}")`,
+          )
+        }),
+      )
+      const css = sheets.join('\n')
       const doc = document.documentElement.cloneNode(true) as HTMLElement
       doc.querySelectorAll('script, link, style').forEach((e) => e.remove())
-      doc.querySelectorAll('img').forEach((img) => img.setAttribute('src', new URL(img.src, origin).href))
+      doc.querySelectorAll('img').forEach((img) => {
+        const address = new URL(img.src)
+        img.setAttribute('src', address.protocol === 'data:' ? img.src : address.pathname + address.search)
+      })
       const head = doc.querySelector('head')!
-      head.insertAdjacentHTML('afterbegin', `<base href="${origin}/"><meta charset="utf-8">`)
+      head.insertAdjacentHTML('afterbegin', '<meta charset="utf-8">')
       const style = document.createElement('style')
       style.textContent = css
       head.append(style)
       return `<!doctype html>${doc.outerHTML}`
-    }, base)
+    })
   } finally {
     await context.close()
   }
 }
 
-function serveCompressed(html: string, port: number): Promise<http.Server> {
+/** Serves the copy at `/`, the app's files as the app's server sends them, else nothing. */
+function serveCompressed(html: string, port: number, appBase: string): Promise<http.Server> {
   const body = zlib.brotliCompressSync(Buffer.from(html))
-  const server = http.createServer((_req, res) => {
+  const server = http.createServer((req, res) => {
+    if (/^\/(assets|files|icons)\//.test(req.url ?? '')) {
+      const headers = { 'accept-encoding': String(req.headers['accept-encoding'] ?? '') }
+      http
+        .get(`${appBase}${req.url}`, { headers }, (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers)
+          answer.pipe(res)
+        })
+        .on('error', () => res.writeHead(502).end())
+      return
+    }
+    // The browser's own asks (the site icon) get nothing.
+    if (req.url !== '/') {
+      res.writeHead(404).end()
+      return
+    }
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-encoding': 'br' })
     res.end(body)
   })
@@ -155,7 +181,7 @@ function serveCompressed(html: string, port: number): Promise<http.Server> {
 
 async function homeBars(browser: Browser, server: BenchServer): Promise<void> {
   const copy = await staticCopy(browser, server.base)
-  const copyServer = await serveCompressed(copy, OTHER_PORT)
+  const copyServer = await serveCompressed(copy, OTHER_PORT, server.base)
   try {
     const app: Load[] = []
     const still: Load[] = []
