@@ -1,8 +1,5 @@
 /** The application object: launch, show and hide, the tab bar's middle button, and the start of the frame. */
-import { askAheadOf, push, switchTab } from '@/framework'
-import { findPaperDetailByPidAhead } from '@/api/paper'
-import { openingNarration } from '@/pages/paper_details/slides'
-import { useStore } from '@/store'
+import { push, switchTab } from '@/framework'
 import { onMiddleButtonTap, startFrame } from '@/framework/frame'
 import { registerScreens } from '@/framework/screens'
 import { appStack } from '@/framework/stack'
@@ -10,11 +7,10 @@ import { platform } from '@/platform'
 import { installNavigator } from '@/utils/navigation'
 import { restoreUsersInfo } from '@/utils/session'
 import { openLastPaper } from './middleButton'
+import { askPaperDetailsAhead } from './paperAhead'
 import { appScreens } from './screens'
 import { sendKeptPositions } from './keptPositions'
 import { refreshUsersInfo } from './session'
-
-const PAPER_DETAILS = '/pages/paper_details/paper_details'
 
 /** Once per start: restore the signed-in user, register the middle button. */
 export function launchApp(): void {
@@ -62,17 +58,7 @@ export function watchForeground(doc: Document = document, now: () => number = Da
 /** Wires the layers together: the frame's screens, the guards' navigation, then launch and the first screen. */
 export function startApp(): void {
   registerScreens(appScreens)
-  askAheadOf(PAPER_DETAILS, (query) => {
-    const { paperId } = query
-    if (!paperId) return
-    // The narration the paper opens on starts as soon as the details name it, and the screen
-    // renders once it sounds (within the frame's bound): its player takes it over.
-    let sounding: Promise<void> | undefined
-    return findPaperDetailByPidAhead({ paperId }, (answer) => {
-      const narration = openingNarration(answer, paperId, useStore().backAudioInfo)
-      if (narration) sounding = platform.audio.prepare(narration.url, narration.seconds)
-    }).then(() => sounding)
-  })
+  askPaperDetailsAhead()
   installNavigator({ push, switchTab })
   platform.updates.start()
   launchApp()

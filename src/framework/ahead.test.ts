@@ -19,7 +19,7 @@ describe('a screen and the calls asked on its push', () => {
     let answer!: () => void
     askAheadOf('/pages/p/p', () => new Promise<void>((r) => (answer = r)))
     askAhead('/pages/p/p', { paperId: '7' })
-    const shown = afterAhead(Promise.resolve(Screen), takeAhead('/pages/p/p'))
+    const shown = afterAhead(Promise.resolve(Screen), takeAhead('/pages/p/p')?.settled)
     expect(await resolved(shown)).toBe(false)
     answer()
     expect(await resolved(shown)).toBe(true)
@@ -42,7 +42,7 @@ describe('a screen and the calls asked on its push', () => {
   it('leaves a screen without such calls, or an unknown one, as it is', () => {
     askAheadOf('/pages/q/q', () => undefined)
     askAhead('/pages/q/q', {})
-    expect(afterAhead(Screen, takeAhead('/pages/q/q'))).toBe(Screen)
+    expect(afterAhead(Screen, takeAhead('/pages/q/q')?.settled)).toBe(Screen)
     expect(afterAhead(undefined, Promise.resolve())).toBeUndefined()
   })
 })

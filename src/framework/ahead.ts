@@ -14,26 +14,36 @@ export type AskAhead = (query: Query) => void | Promise<unknown>
 /** The longest a pushed screen waits for the answers asked on its push before it renders. */
 export const AHEAD_WAIT_MS = 400
 
-const aheadByPath = new Map<string, AskAhead>()
-const pendingByPath = new Map<string, Promise<unknown>>()
+/** The answers asked on a screen's push, as the opening screen takes them. */
+export interface Ahead {
+  /** Settles once the answers are in. */
+  settled: Promise<unknown>
+  /** The screen closed before it rendered: what the answers started is given up. */
+  left(): void
+}
+
+const aheadByPath = new Map<string, { ask: AskAhead; left: () => void }>()
+const pendingByPath = new Map<string, Ahead>()
 
 /**
  * Registers the calls that a screen makes first, so that they travel while its chunk loads and it
- * renders rather than after (the screen's own identical calls take their answers).
+ * renders rather than after (the screen's own identical calls take their answers). `left` runs
+ * when the screen is closed before it has rendered.
  */
-export function askAheadOf(path: string, ask: AskAhead): void {
-  aheadByPath.set(path, ask)
+export function askAheadOf(path: string, ask: AskAhead, left: () => void = () => {}): void {
+  aheadByPath.set(path, { ask, left })
 }
 
 /** Asks the first calls of the screen at `path`, pushed with `query`. */
 export function askAhead(path: string, query: Query): void {
-  const asked = aheadByPath.get(path)?.(query)
-  if (asked) pendingByPath.set(path, asked)
+  const registered = aheadByPath.get(path)
+  const settled = registered?.ask(query)
+  if (registered && settled) pendingByPath.set(path, { settled, left: registered.left })
   else pendingByPath.delete(path)
 }
 
 /** What the screen at `path`, now opening, waits for: the answers asked on its push, taken once. */
-export function takeAhead(path: string): Promise<unknown> | undefined {
+export function takeAhead(path: string): Ahead | undefined {
   const pending = pendingByPath.get(path)
   pendingByPath.delete(path)
   return pending

@@ -128,6 +128,22 @@ describe('background audio service', () => {
       }
     })
 
+    it('stops when given up before a player took it, and starts again on the next prepare', async () => {
+      const { el, audio, given } = counted()
+      let settled = false
+      void audio.prepare('/files/p1/s1.m4a').then(() => (settled = true))
+      audio.releasePrepared()
+      await Promise.resolve()
+      expect([el.paused, settled]).toEqual([true, true])
+      void audio.prepare('/files/p1/s1.m4a')
+      expect([el.paused, given]).toEqual([false, ['/files/p1/s1.m4a', '/files/p1/s1.m4a']])
+
+      // A narration a player has taken is the player's: giving up does nothing to it.
+      audio.src = '/files/p1/s1.m4a'
+      audio.releasePrepared()
+      expect(el.paused).toBe(false)
+    })
+
     it('gives way to another source, and leaves a narration that is playing alone', async () => {
       const { el, audio, given } = counted()
       void audio.prepare('/files/p1/s1.m4a')

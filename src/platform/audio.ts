@@ -76,6 +76,8 @@ export interface BackgroundAudioService {
    * it is left alone).
    */
   prepare(url: string, startSeconds?: number): Promise<void>
+  /** Gives up the narration `prepare` started when no player has taken it: it stops at once. */
+  releasePrepared(): void
 }
 
 /** How long a narration started before its player plays on without one. */
@@ -233,6 +235,14 @@ export function createBackgroundAudio(
         settlePrepared()
       }, UNCLAIMED_MS)
       return sounding
+    },
+    releasePrepared() {
+      if (!prepared) return
+      prepared = ''
+      src = ''
+      clearTimeout(unclaimed)
+      element.pause()
+      settlePrepared()
     },
     get title() {
       return title
