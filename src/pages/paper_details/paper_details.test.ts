@@ -152,9 +152,12 @@ describe('opening a paper', () => {
     )
     const { wrapper } = await open()
     expect(positionAskedFirst).toBe(true)
-    // A saved slide the version no longer has starts the version from its first slide.
+    // A saved slide the version no longer has starts the version from its first slide, at its start.
     expect(activeThumb(wrapper)).toBe('thumb-1')
     expect(audio.srcSet.mock.calls).toEqual([['v0-audio1.mp3']])
+    audio.canPlay(30)
+    await flushPromises()
+    expect(audio.el.currentTime).toBe(0)
   })
 
   it('starts from the slides and saved position the details bring, asking for neither', async () => {

@@ -183,14 +183,17 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     }
     audioList.value = list
     store.setBackAudioList(list)
-    if (sameRun) {
-      selectSlide(openingSlide(list, info))
-      pointTime.value = Number(info.pointTime) || 0
-      return
-    }
-    const point = await saved
-    selectSlide(openingSlide(list, point))
-    if (point) pointTime.value = Number(point.pointTime) || 0
+    openAt(list, sameRun ? info : await saved)
+  }
+
+  /**
+   * Opens the version on the slide and time of `at` when the list has that slide, else on the
+   * first slide from its start (a time saved on another slide means nothing on this one).
+   */
+  function openAt(list: Slide[], at: { picNum: unknown; pointTime: unknown } | null) {
+    const slide = openingSlide(list, at)
+    selectSlide(slide)
+    pointTime.value = at && slide && same(slide.picNum, at.picNum) ? Number(at.pointTime) || 0 : 0
   }
 
   /** The saved position of the shown version, or null when there is none or it cannot be read. */
