@@ -7,7 +7,7 @@ import { resumeSeconds, type SlideEntry } from '@/components/MyVideo/player'
 /** A saved position as the server answers it: status '00' with the position, else none. */
 export interface BreakPointAnswer {
   breakPointStatus?: string
-  breakPointPlay?: { picNum: unknown; pointTime: unknown }[]
+  breakPointPlay?: SlidePosition[]
 }
 
 /** Where a narration stands: a slide's number and the time in it. */
@@ -42,12 +42,17 @@ export function slideAfter<T extends { picNum: unknown }>(list: T[], picNum: unk
   return i >= 0 ? list[i + 1] : undefined
 }
 
-/** The slide a version opens on: the one of `at` when the list has it, else the first. */
-export function openingSlide<T extends { picNum: unknown }>(
+/**
+ * Where a version opens: the slide and time of `at` when the list has that slide, else the first
+ * slide from its start (a time saved on another slide means nothing on this one). `pointTime` is
+ * in the position's own unit, 0 from the start.
+ */
+export function openingAt<T extends { picNum: unknown }>(
   list: T[],
-  at: { picNum: unknown } | null,
-): T | undefined {
-  return (at ? findSlide(list, at.picNum) : undefined) ?? list[0]
+  at: SlidePosition | null,
+): { slide: T | undefined; pointTime: unknown } {
+  const saved = at ? findSlide(list, at.picNum) : undefined
+  return saved ? { slide: saved, pointTime: at!.pointTime } : { slide: list[0], pointTime: 0 }
 }
 
 /** What the details of a paper bring along of its first version. */
@@ -75,9 +80,7 @@ export function openingNarration(answer: unknown, paperId: unknown, run: Narrati
   const version = data?.paperVersion?.[0]
   if (!data || !version || !Array.isArray(data.audioList)) return null
   if (same(run.paperId, paperId) && same(run.version, version.version)) return null
-  const saved = savedPosition(data.breakPoint)
-  const slide = openingSlide(data.audioList, saved)
+  const { slide, pointTime } = openingAt(data.audioList, savedPosition(data.breakPoint))
   if (!slide || slide.videoMime || !slide.audioUrl) return null
-  const onSaved = saved !== null && same(slide.picNum, saved.picNum)
-  return { url: slide.audioUrl, seconds: onSaved ? resumeSeconds(saved.pointTime as number | string) : 0 }
+  return { url: slide.audioUrl, seconds: resumeSeconds(pointTime as number | string) }
 }

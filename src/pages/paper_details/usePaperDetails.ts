@@ -26,7 +26,15 @@ import {
 import { problem } from '@/api/arxiv'
 import type { SlideEntry } from '@/components/MyVideo/useMyVideo'
 import type { TagsDialogResult } from '@/components/TagsDialog/useTagsDialog'
-import { findSlide, openingSlide, same, savedPosition, slideAfter, type BreakPointAnswer } from './slides'
+import {
+  findSlide,
+  openingAt,
+  same,
+  savedPosition,
+  slideAfter,
+  type BreakPointAnswer,
+  type SlidePosition,
+} from './slides'
 
 export type PanelName = 'INTRODUCE' | 'FAQ' | 'REFERENCES' | 'STAT'
 
@@ -186,18 +194,15 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     openAt(list, sameRun ? info : await saved)
   }
 
-  /**
-   * Opens the version on the slide and time of `at` when the list has that slide, else on the
-   * first slide from its start (a time saved on another slide means nothing on this one).
-   */
-  function openAt(list: Slide[], at: { picNum: unknown; pointTime: unknown } | null) {
-    const slide = openingSlide(list, at)
-    selectSlide(slide)
-    pointTime.value = at && slide && same(slide.picNum, at.picNum) ? Number(at.pointTime) || 0 : 0
+  /** Opens the version where `at` says (`openingAt`). */
+  function openAt(list: Slide[], at: SlidePosition | null) {
+    const opening = openingAt(list, at)
+    selectSlide(opening.slide)
+    pointTime.value = Number(opening.pointTime) || 0
   }
 
   /** The saved position of the shown version, or null when there is none or it cannot be read. */
-  async function getPointPlay(): Promise<{ picNum: unknown; pointTime: unknown } | null> {
+  async function getPointPlay(): Promise<SlidePosition | null> {
     let res
     try {
       res = await getBreakPointPlay({ paperId: paperId.value, version: paperVersion.version })
