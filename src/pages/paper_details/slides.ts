@@ -64,6 +64,11 @@ interface DetailsAnswer {
   }
 }
 
+/** Whether the narration playing on in the background is of this very version of the paper. */
+export function playsOn(run: NarrationRun, paperId: unknown, version: unknown): boolean {
+  return same(run.paperId, paperId) && same(run.version, version)
+}
+
 /** A narration to start: its address and the second to start at. */
 export interface Narration {
   url: string
@@ -79,7 +84,7 @@ export function openingNarration(answer: unknown, paperId: unknown, run: Narrati
   const data = (answer as DetailsAnswer | null)?.data
   const version = data?.paperVersion?.[0]
   if (!data || !version || !Array.isArray(data.audioList)) return null
-  if (same(run.paperId, paperId) && same(run.version, version.version)) return null
+  if (playsOn(run, paperId, version.version)) return null
   const { slide, pointTime } = openingAt(data.audioList, savedPosition(data.breakPoint))
   if (!slide || slide.videoMime || !slide.audioUrl) return null
   return { url: slide.audioUrl, seconds: resumeSeconds(pointTime as number | string) }

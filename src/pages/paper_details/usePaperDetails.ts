@@ -29,7 +29,7 @@ import type { TagsDialogResult } from '@/components/TagsDialog/useTagsDialog'
 import {
   findSlide,
   openingAt,
-  same,
+  playsOn,
   savedPosition,
   slideAfter,
   type BreakPointAnswer,
@@ -168,7 +168,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     given?: { slides: Slide[]; breakPoint?: BreakPointAnswer },
   ) {
     const info = store.backAudioInfo
-    const sameRun = same(info.paperId, paperId.value) && same(info.version, paperVersion.version)
+    const sameRun = playsOn(info, paperId.value, paperVersion.version)
     const saved =
       sameRun || !signedIn()
         ? Promise.resolve(null)
