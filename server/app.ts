@@ -34,6 +34,7 @@ import hallRoutes from './routes/halls.ts'
 import recordRoutes from './routes/record.ts'
 import groupRoutes from './routes/groups.ts'
 import problemRoutes from './routes/problems.ts'
+import { fieldRefusal, type FieldFault } from './fieldLabels.ts'
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -231,7 +232,10 @@ function sendRaw(res: http.ServerResponse, status: number, body: Envelope): void
   res.end(text)
 }
 
-/** Every failure as an envelope: validation names the field, internal failures say nothing of their cause. */
+/**
+ * Every failure as an envelope: validation names the field by its label on the screens, internal
+ * failures say nothing of their cause.
+ */
 export function errorEnvelope(
   error: FastifyError | ApiError,
   hasBody = false,
@@ -246,9 +250,14 @@ export function errorEnvelope(
     // The body as a whole failed: absent, or sent as something other than a record (text, a list).
     if (!missing && !where && e.validationContext === 'body')
       return { status: 400, body: { code: 400, msg: hasBody ? '请求体格式不正确' : '缺少请求体' } }
-    const field = missing ?? (where || (e.validationContext ?? '参数'))
-    const msg = missing ? `缺少参数: ${field}` : `参数格式不正确: ${field}`
-    return { status: 400, body: { code: 400, msg } }
+    const field = missing ?? where
+    const limit = (v.params as { limit?: unknown } | undefined)?.limit
+    const fault: FieldFault = missing
+      ? { kind: 'missing' }
+      : v.keyword === 'maxLength' && typeof limit === 'number'
+        ? { kind: 'tooLong', limit }
+        : { kind: 'format' }
+    return { status: 400, body: { code: 400, msg: fieldRefusal(field, fault) } }
   }
   if (
     e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||

@@ -142,7 +142,7 @@ describe('the paper library list', () => {
   it('refuses a malformed filter with a message naming the field', async () => {
     const res = await papers({ subjectId1: 'abc' })
     expect(res).toMatchObject({ code: 400 })
-    expect(res.msg).toContain('subjectId1')
+    expect(res.msg).toBe('学科格式不正确')
   })
 })
 

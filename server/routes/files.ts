@@ -9,6 +9,7 @@ import { writeLimiter } from '../limits.ts'
 import { ApiError, badRequest, notFound, ok } from '../envelope.ts'
 import { detectType, filesRoot, publicUrl, servedFile } from '../files.ts'
 import { clipWithDuration, RECORDING_MIMES } from '../media/clip.ts'
+import { fieldRefusal } from '../fieldLabels.ts'
 
 const TOO_LARGE = '文件过大'
 
@@ -66,7 +67,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!part || part.fieldname !== 'file') throw badRequest('请选择要上传的文件')
     const typeField = part.fields.type as { value?: unknown } | undefined
     const kind = typeField && 'value' in typeField ? String(typeField.value ?? '') : ''
-    if (kind.length > 20) throw badRequest('参数格式不正确: type')
+    if (kind.length > 20) throw badRequest(fieldRefusal('type', { kind: 'tooLong', limit: 20 }))
     let content: Buffer
     try {
       content = await part.toBuffer()

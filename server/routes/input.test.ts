@@ -31,7 +31,7 @@ describe('exact integers', () => {
       url: `/first/paper/getSysPaperPageList?pageNum=${encodeURIComponent(value)}`,
     })
     expect(query.status).toBe(400)
-    expect(query.body).toEqual({ code: 400, msg: '参数格式不正确: pageNum' })
+    expect(query.body).toEqual({ code: 400, msg: '页码格式不正确' })
     const inPath = await kit.call({
       method: 'GET',
       url: `/paper/paperMeeting/list/${encodeURIComponent(value)}`,
@@ -45,7 +45,7 @@ describe('exact integers', () => {
       payload: { paperId: 1, picNum: 1, pointTime: value },
     })
     expect(body.status).toBe(400)
-    expect(body.body.msg).toBe('参数格式不正确: pointTime')
+    expect(body.body.msg).toBe('播放时间格式不正确')
   })
 
   it('refuses JSON numbers that are not safe integers, and takes the exact ones as numbers', async () => {

@@ -105,33 +105,33 @@ describe('caps', () => {
       'GET',
       '/first/paper/getSysPaperPageList?pageSize=101',
       undefined,
-      'pageSize',
+      '每页条数格式不正确',
     ],
     [
       'a question over its length',
       'POST',
       '/center/problem',
       { paperId: 1, problemType: 2, content: 'x'.repeat(20_001) },
-      'content',
+      '内容不能超过20000个字',
     ],
     [
       'a report over its length',
       'PUT',
       '/center/impeach/saveImpeach',
       { paperId: 1, content: 'x'.repeat(2001) },
-      'content',
+      '内容不能超过2000个字',
     ],
     [
       'a tag name over its length',
       'POST',
       '/center/collect/tag/saveTag',
       { tagName: 'x'.repeat(201) },
-      'tagName',
+      '标签名称不能超过200个字',
     ],
     ['a status list over its length', 'POST', '/center/thumbUp/getStatus/1/1', Array(501).fill('1'), ''],
-  ] as const)('refuses %s', async (_what, method, url, payload, field) => {
+  ] as const)('refuses %s', async (_what, method, url, payload, refusal) => {
     const res = await kit.call({ method, url, headers: owner, ...(payload ? { payload } : {}) })
     expect(res.status).toBe(400)
-    if (field) expect(res.body.msg).toBe(`参数格式不正确: ${field}`)
+    if (refusal) expect(res.body.msg).toBe(refusal)
   })
 })

@@ -125,14 +125,14 @@ describe('POST /first/arxiv/arxivPaperList', () => {
   })
 
   it.each([
-    ['a date that is not a day', '?startDate=2026-1-1', [{ subjectId: '' }]],
-    ['a key beyond its length', `?key=${'x'.repeat(101)}`, [{ subjectId: '' }]],
-    ['a subject id that is not a number', '', [{ subjectId: 'cs.LG', arxivType: 1 }]],
-    ['a group that does not exist', '', [{ subjectId: '', arxivType: 4 }]],
-  ])('refuses %s', async (_name, query, payload) => {
+    ['a date that is not a day', '?startDate=2026-1-1', [{ subjectId: '' }], '开始时间格式不正确'],
+    ['a key beyond its length', `?key=${'x'.repeat(101)}`, [{ subjectId: '' }], '搜索内容不能超过100个字'],
+    ['a subject id that is not a number', '', [{ subjectId: 'cs.LG', arxivType: 1 }], '学科格式不正确'],
+    ['a group that does not exist', '', [{ subjectId: '', arxivType: 4 }], '列表类别格式不正确'],
+  ])('refuses %s', async (_name, query, payload, refusal) => {
     const res = await kit.call({ method: 'POST', url: `/first/arxiv/arxivPaperList${query}`, payload })
     expect(res.status).toBe(400)
-    expect(res.body.msg).toMatch(/参数/)
+    expect(res.body.msg).toBe(refusal)
   })
 })
 

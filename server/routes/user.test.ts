@@ -76,14 +76,9 @@ describe('sign-in by password', () => {
       400,
       '账号或密码错误',
     ],
-    ['a missing password', { phone: SCHOLAR.phone }, 400, '缺少参数: password'],
+    ['a missing password', { phone: SCHOLAR.phone }, 400, '缺少密码'],
     ['an empty account', { phone: ' ', password: 'x' }, 400, '请输入手机号或邮箱号'],
-    [
-      'a password of the wrong type',
-      { phone: SCHOLAR.phone, password: { a: 1 } },
-      400,
-      '参数格式不正确: password',
-    ],
+    ['a password of the wrong type', { phone: SCHOLAR.phone, password: { a: 1 } }, 400, '密码格式不正确'],
   ])('refuses %s', async (_name, payload, status, msg) => {
     const res = await kit.call({ method: 'POST', url: '/user/sms/smsLoginPwd', payload })
     expect(res.status).toBe(status)
@@ -190,7 +185,7 @@ describe('verification codes', () => {
     ['a login code for an unknown phone', '13900000009', 'login', '该手机号未注册'],
     ['a registration code for a registered phone', READER.phone, 'register', '该手机号已注册'],
     ['a malformed phone number', '12345', 'login', '手机号格式不正确'],
-    ['an unknown type', '13900000009', 'signup', '参数格式不正确: type'],
+    ['an unknown type', '13900000009', 'signup', '类型格式不正确'],
     ['a binding code without sign-in', '13900000009', 'bindingUser', '请先登录'],
   ])('refuses %s, sending nothing', async (_n, phone, type, msg) => {
     const before = count(kit, 'outbox')
@@ -263,7 +258,7 @@ describe('registration', () => {
       expect(res.body, JSON.stringify(extra)).toEqual({ code: 400, msg })
     }
     const missing = await kit.call({ method: 'POST', url: '/user/register/normal', payload: { email } })
-    expect(missing.body.msg).toBe('缺少参数: emailCode')
+    expect(missing.body.msg).toBe('缺少邮箱验证码')
     expect(count(kit, 'users')).toBe(users)
 
     const res = await kit.call({ method: 'POST', url: '/user/register/normal', payload: person(email) })
@@ -505,7 +500,7 @@ describe('the account record', () => {
     ).toBe(200)
     for (const [payload, msg] of [
       [{ birthTime: '2001-02-30', addr: 'lost' }, '出生日期不正确'],
-      [{ sex: '2', addr: 'lost' }, '参数格式不正确: sex'],
+      [{ sex: '2', addr: 'lost' }, '性别格式不正确'],
     ] as const)
       expect((await save(payload)).body.msg).toBe(msg)
     const after = (

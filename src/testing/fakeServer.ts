@@ -12,6 +12,7 @@
  */
 import { BASE_API, USERSINFO_KEY } from '@/config'
 import { installPlatform } from '@/platform'
+import { forgetCountdowns } from '@/composables/useCodeCountdown'
 import type {
   ActionSheetOptions,
   HttpDownloadResult,
@@ -373,6 +374,8 @@ export type FakeServer = ReturnType<typeof installFakeServer>
 
 /** Puts the real platform services back. */
 export function resetFakes(): void {
+  // Count-downs are kept per account across forms; a test starts with none running.
+  forgetCountdowns()
   uninstall?.()
   uninstall = null
 }

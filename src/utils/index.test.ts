@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeServer, resetFakes, flush } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import {
@@ -141,6 +141,42 @@ describe('utilities', () => {
     ['not a date', ''],
   ])('formatYMD(%j) is %s', (time, expected) => {
     expect(formatYMD(time)).toBe(expected)
+  })
+
+  describe.each([
+    // The zone's offset in September 2012, in minutes west of UTC, shows the zone took effect.
+    ['America/New_York', 240],
+    ['Asia/Shanghai', -480],
+  ])('formatYMD in %s', (zone, offset) => {
+    let before: string | undefined
+    beforeAll(() => {
+      before = process.env.TZ
+      process.env.TZ = zone
+    })
+    afterAll(() => {
+      if (before === undefined) delete process.env.TZ
+      else process.env.TZ = before
+    })
+
+    it('runs in that zone', () => expect(new Date(2012, 8, 1).getTimezoneOffset()).toBe(offset))
+
+    it.each([
+      ['2012-09-01', '2012-09-01'],
+      [' 2012-9-1 ', '2012-09-01'],
+      ['2012-09', '2012-09-01'],
+      ['2024-02-29', '2024-02-29'],
+      ['2023-02-29', ''],
+      ['2023-13-01', ''],
+      ['2012-09-01 00:30:00', '2012-09-01'],
+      ['2012-09-01 23:30:00', '2012-09-01'],
+    ])('a day given as text, %j, is that day', (text, expected) => {
+      expect(formatYMD(text)).toBe(expected)
+    })
+
+    it('an instant is the local day it falls on', () => {
+      expect(formatYMD('2012-09-01T02:00:00Z')).toBe(offset > 0 ? '2012-08-31' : '2012-09-01')
+      expect(formatYMD(Date.UTC(2012, 8, 1, 20))).toBe(offset > 0 ? '2012-09-01' : '2012-09-02')
+    })
   })
 
   it.each([

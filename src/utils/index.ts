@@ -80,14 +80,31 @@ export function filterObject<T extends object>(record: T): Partial<T> {
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
+/** "2012-09-01" (or "2012-9-1", or the month "2012-09"): a calendar day with no time of day. */
+const DAY_TEXT = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/
+
+/**
+ * A calendar day given as text, as "YYYY-MM-DD", without going through a time: it is the same day
+ * in every time zone. "" when it is no real day (2023-02-30).
+ */
+function dayText(year: number, month: number, day: number): string {
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return ''
+  return `${year}-${pad2(month)}-${pad2(day)}`
+}
+
 /**
  * The local date as "YYYY-MM-DD". Takes milliseconds, a Date or a date text (digits only count
- * as milliseconds); an invalid time gives "".
+ * as milliseconds); an invalid time gives "". A text holding only a day (or a month, read as its
+ * first day) is that calendar day, whatever the time zone: read as a time it would be midnight
+ * UTC, the day before west of UTC.
  */
 export function formatYMD(time: number | string | Date): string {
   let value: number | string | Date = time
   if (typeof value === 'string') {
     const text = value.trim()
+    const day = DAY_TEXT.exec(text)
+    if (day) return dayText(Number(day[1]), Number(day[2]), Number(day[3] ?? 1))
     // "2024-03-05 10:00:00" is not a valid date text for every engine: use the ISO separator.
     value = /^\d+$/.test(text) ? Number(text) : text.replace(/^(\d{4}-\d{1,2}-\d{1,2}) (\d)/, '$1T$2')
   }

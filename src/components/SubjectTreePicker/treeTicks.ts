@@ -67,13 +67,20 @@ export function chosenSubjects(tree: readonly TreeSubject[], ticked: ReadonlySet
   return out
 }
 
+/** A subject of a stored choice: only its `id` counts. */
+export interface StoredSubject {
+  id?: string | number | null
+}
+
 /** The ticks of a stored choice, and the branches that hold them opened. */
 export function initialState(
   tree: readonly TreeSubject[],
-  stored: readonly { id?: string | number }[],
+  stored: readonly (StoredSubject | null | undefined)[],
 ): { ticked: Set<string>; expanded: Set<string> } {
   const wanted = new Set(
-    stored.filter((s) => s && s.id !== undefined).map((s) => key(s.id as string | number)),
+    stored
+      .filter((s): s is StoredSubject => !!s && s.id !== undefined && s.id !== null)
+      .map((s) => key(s.id as string | number)),
   )
   const ticked = new Set<string>()
   const expanded = new Set<string>()

@@ -229,9 +229,15 @@ export function useArxiv(screen: ArxivScreen) {
       .catch(ignore)
   }
 
-  function load() {
+  /** The subjects stored under the choice key, or none. */
+  function storedChoice(): ChosenSubject[] {
     const stored = platform.storage.get(ARXIV_SUBJECTID_KEY)
-    if (Array.isArray(stored) && stored.length > 0) applyChoice(stored as ChosenSubject[])
+    return Array.isArray(stored) ? (stored as ChosenSubject[]) : []
+  }
+
+  function load() {
+    const stored = storedChoice()
+    if (stored.length > 0) applyChoice(stored)
     return Promise.all([getSubjectList(), getData()])
   }
 
@@ -325,6 +331,7 @@ export function useArxiv(screen: ArxivScreen) {
     pageChange,
     reload,
     getSubjectId,
+    storedChoice,
     toggleLatest,
     toggleShare,
     chooseDate,

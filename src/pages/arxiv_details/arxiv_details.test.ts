@@ -6,8 +6,9 @@ import { fail, flush, installFakeServer, ok, page, resetFakes } from '@/testing/
 import type { FakeServer } from '@/testing/fakeServer'
 import { useStore } from '@/store'
 import { handOverPoster, releaseHandOver } from '@/composables/handOver'
-import { PROBLEMINFO_KEY } from '@/config'
+import { PROBLEMINFO_KEY, USERSINFO_KEY } from '@/config'
 import ArxivDetails from './arxiv_details.vue'
+import { useArxivDetails } from './useArxivDetails'
 
 const paper = {
   arxivPaperId: 5,
@@ -128,6 +129,23 @@ describe('arXiv details', () => {
     server.on('POST', '/center/problem', fail(400, '请输入问题内容'))
     await expect(post({ text: '', audioUrl: '' })).rejects.toBeTruthy()
   })
+
+  it.each([0, 1])(
+    'signed out, 收藏 (collect status %i) asks for sign-in first: no tag dialog, nothing sent',
+    async (collectStatus) => {
+      server.storage.remove(USERSINFO_KEY)
+      const opened: unknown[] = []
+      const details = useArxivDetails((id) => opened.push(id))
+      details.state.paperInfo.arxivPaperId = 5
+      details.state.paperInfo.collectStatus = collectStatus
+      const before = server.requests.length
+      await details.tagsDialogOpen()
+      await flush()
+      expect(server.modals.map((m) => m.options.content)).toEqual(['您当前还未登录，是否前往登录?'])
+      expect(opened).toEqual([])
+      expect(server.requests).toHaveLength(before)
+    },
+  )
 
   it('unlikes and uncollects without going below 0', async () => {
     server.on('DELETE', '/center/thumbUp/cancel', ok()).on('DELETE', '/center/paper/cancelCollectArxiv', ok())

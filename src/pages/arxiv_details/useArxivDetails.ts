@@ -5,6 +5,8 @@
  */
 import { reactive } from 'vue'
 import { push } from '@/framework'
+import { guardsPass } from '@/composables/guardsPass'
+import { checkLogin } from '@/utils'
 import { platform } from '@/platform'
 import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { usePagedList } from '@/utils/pagedList'
@@ -115,6 +117,7 @@ export function useArxivDetails(openTagsDialog: (arxivPaperId: Id) => void) {
   }
 
   function tagsDialogOpen() {
+    if (!guardsPass(() => checkLogin())) return Promise.resolve()
     const p = state.paperInfo
     if (Number(p.collectStatus) === 0) {
       openTagsDialog(p.arxivPaperId)

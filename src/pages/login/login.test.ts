@@ -131,18 +131,21 @@ describe('SMS-code sign-in', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('stays ready to request when the code request is refused', async () => {
-    server.on('POST', '/user/sms/sendSms', fail(429, '请求过于频繁'))
+  it.each([
+    ['stays ready to request', '请求过于频繁', '获取验证码'],
+    ['counts down the seconds named', '验证码已发送，请56秒后再试', '56秒后重新获取'],
+  ])('%s when the code request is refused with %j', async (_what, msg, shown) => {
+    server.on('POST', '/user/sms/sendSms', fail(429, msg))
     const { wrapper } = await open()
     await chooseTab(wrapper, '验证码登录')
     await fill(wrapper, { phone: '13800000000' })
     await codeButton(wrapper).trigger('click')
     await flushPromises()
-    expect(server.toastTexts()).toEqual(['请求过于频繁'])
-    expect(codeButton(wrapper).text()).toBe('获取验证码')
+    expect(server.toastTexts()).toEqual([msg])
+    expect(codeButton(wrapper).text()).toBe(shown)
   })
 
-  it('discards the form and its count-down on a tab change, so a new code can be asked at once', async () => {
+  it("keeps the phone number's count-down across a tab change, and sends nothing for it", async () => {
     server.on('POST', '/user/sms/sendSms', ok())
     const { wrapper } = await open()
     await chooseTab(wrapper, '验证码登录')
@@ -150,10 +153,18 @@ describe('SMS-code sign-in', () => {
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     await chooseTab(wrapper, '密码登录')
-    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(4000)
     await chooseTab(wrapper, '验证码登录')
-    expect(codeButton(wrapper).text()).toBe('获取验证码')
+    // The form starts again empty; the number typed again shows its count-down.
     expect(valueOf(wrapper, 'phone')).toBe('')
+    await fill(wrapper, { phone: '13800000000' })
+    expect(codeButton(wrapper).text()).toBe('116秒后重新获取')
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(server.sent('POST', '/user/sms/sendSms')).toHaveLength(1)
+    // Another number has a count-down of its own.
+    await fill(wrapper, { phone: '13800000009' })
+    expect(codeButton(wrapper).text()).toBe('获取验证码')
   })
 
   it('signs in with the code and goes back', async () => {
@@ -171,28 +182,25 @@ describe('SMS-code sign-in', () => {
     expect(nav.backs).toEqual([1])
   })
 
-  it('stops the count-down when the screen closes', async () => {
-    server.on('POST', '/user/sms/sendSms', ok())
-    const { wrapper, events } = await open()
-    await chooseTab(wrapper, '验证码登录')
-    await fill(wrapper, { phone: '13800000000' })
-    await codeButton(wrapper).trigger('click')
-    await flushPromises()
-    expect(vi.getTimerCount()).toBe(1)
-    await events.unload()
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('starts no count-down for a code that arrives after its form is gone', async () => {
+  it('counts on after the screen closes, and for a code that arrives after its form is gone', async () => {
     const answer = deferred(ok())
     server.on('POST', '/user/sms/sendSms', answer.handler)
-    const { wrapper } = await open()
-    await chooseTab(wrapper, '验证码登录')
-    await fill(wrapper, { phone: '13800000000' })
-    await codeButton(wrapper).trigger('click')
-    await chooseTab(wrapper, '密码登录')
+    const first = await open()
+    await chooseTab(first.wrapper, '验证码登录')
+    await fill(first.wrapper, { phone: '13800000000' })
+    await codeButton(first.wrapper).trigger('click')
+    await chooseTab(first.wrapper, '密码登录')
     answer.release()
     await flushPromises()
+    await first.events.unload()
+    first.wrapper.unmount()
+
+    const again = await open()
+    await chooseTab(again.wrapper, '验证码登录')
+    await fill(again.wrapper, { phone: '13800000000' })
+    expect(codeButton(again.wrapper).text()).toBe('120秒后重新获取')
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(codeButton(again.wrapper).text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -280,6 +280,7 @@ describe('collect and like', () => {
   }
 
   it('collects the current slide and the whole version through the tag dialog, on one counter', async () => {
+    signIn()
     paper()
     server.on('GET', '/center/collect/tag/myCollectTags', ok([]))
     server.on('POST', '/center/paper/collectPaper/1', ok())
@@ -339,15 +340,18 @@ describe('collect and like', () => {
     expect(like().text()).toBe('赞')
   })
 
-  it('signed out: like, download, "去提问" and "写笔记" prompt to sign in and send nothing', async () => {
+  it('signed out: like, download, "去提问", "写笔记", 收藏 and 收藏全部 prompt to sign in and send nothing', async () => {
     paper()
     const { wrapper, nav } = await open()
     const before = server.requests.length
-    for (const control of ['like', 'download', 'ask', 'note']) {
+    const controls = ['like', 'download', 'ask', 'note', 'collect', 'collect-all']
+    for (const control of controls) {
       await wrapper.find(`[data-test="${control}"]`).trigger('click')
       await flushPromises()
     }
-    expect(server.modals).toHaveLength(4)
+    expect(server.modals).toHaveLength(controls.length)
+    // The tag dialog never opened.
+    expect(document.querySelector('[data-test="tags-confirm"]')).toBeNull()
     expect(
       server.requests.slice(before).filter((r) => !r.path.startsWith('/first/paper/findUserDetail')),
     ).toHaveLength(0)

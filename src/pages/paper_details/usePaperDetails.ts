@@ -246,6 +246,8 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   // ---- collect and like ----
 
   function tagsDialogOpen(status: unknown, paperVersionId: string | number, kind: '' | 'ALL') {
+    // Signed out, sign-in is asked for before the tag dialog, as for the other guarded actions.
+    if (!guardsPass(() => checkLogin())) return
     collectType.value = kind
     if (Number(status || 0) === 0) {
       hooks.openTags(paperVersionId)

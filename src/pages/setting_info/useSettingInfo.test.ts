@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { deferred, fail, installFakeServer, ok, page, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
-import { chosenSubjectId, subjectPathText, subjectTree, useSettingInfo } from './useSettingInfo'
+import { chosenSubjectId, openingValue, subjectPathText, subjectTree, useSettingInfo } from './useSettingInfo'
+import type { SubjectOption } from './useSettingInfo'
 
 const ARXIV = [
   {
@@ -40,6 +41,34 @@ describe('the arXiv subject picker', () => {
     ['a third-level subject', [{ id: 'cs' }, { id: 'cs.AI' }, { id: 'cs.AI.ml' }], 'cs.AI.ml'],
   ])('%s stores %s', (_what, path, id) => {
     expect(chosenSubjectId(path)).toBe(id)
+  })
+
+  /** The entries from the top down to the one with the given picker key, as the picker finds it. */
+  const pathTo = (value: string): SubjectOption[] => {
+    const walk = (nodes: SubjectOption[], path: SubjectOption[]): SubjectOption[] => {
+      for (const node of nodes) {
+        if (node.pickerValue === value) return [...path, node]
+        const below = walk(node.children ?? [], [...path, node])
+        if (below.length) return below
+      }
+      return []
+    }
+    return walk(tree, [])
+  }
+
+  it.each([
+    ['a third-level subject', 'cs.AI.ml', '计算机 / 人工智能 / 机器学习'],
+    ['a second-level subject with children, chosen by its "全部"', 'cs.AI', '计算机 / 人工智能 / 全部'],
+    ['a top-level subject with children', 'cs', '计算机 / 全部'],
+    ['a second-level subject without children', 'cs.DB', '计算机 / 数据库'],
+    ['a top-level subject without children', 'math', '数学'],
+    ['nothing stored', '', ''],
+    ['a subject no longer offered', 'physics', ''],
+  ])('opens on the stored subject: %s', (_what, stored, shown) => {
+    const path = pathTo(openingValue(tree, stored))
+    expect(path.map((e) => e.subjectName).join(' / ')).toBe(shown)
+    // Confirming that path again stores the same subject: opening and confirming changes nothing.
+    if (shown) expect(chosenSubjectId(path)).toBe(stored)
   })
 
   it('names the stored subject by its path', () => {

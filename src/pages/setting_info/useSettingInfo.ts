@@ -15,6 +15,11 @@ export interface ArxivSubject {
 export interface SubjectOption {
   id: string | number
   subjectName: string
+  /**
+   * The picker's own key of the entry, unique in the tree: the subject's id, or for a "全部"
+   * entry (whose `id` is "") the id of the subject it stands for, marked as such.
+   */
+  pickerValue: string
   children?: SubjectOption[]
 }
 
@@ -34,13 +39,24 @@ export interface ProfileForm {
 }
 
 /** The "全部" entry that stands first among a subject's children: choosing it chooses the subject itself. */
-export const ALL_ENTRY: SubjectOption = { id: '', subjectName: '全部' }
+export const allEntryOf = (subject: ArxivSubject): SubjectOption => ({
+  id: '',
+  subjectName: '全部',
+  pickerValue: `${subject.id}/全部`,
+})
 
 function withChildren(subject: ArxivSubject, depth: number): SubjectOption {
-  const option: SubjectOption = { id: subject.id, subjectName: subject.subjectName }
+  const option: SubjectOption = {
+    id: subject.id,
+    subjectName: subject.subjectName,
+    pickerValue: String(subject.id),
+  }
   // Two levels get children: the top level and its children.
   if (depth < 2 && Array.isArray(subject.childSubjectList))
-    option.children = [{ ...ALL_ENTRY }, ...subject.childSubjectList.map((c) => withChildren(c, depth + 1))]
+    option.children = [
+      allEntryOf(subject),
+      ...subject.childSubjectList.map((c) => withChildren(c, depth + 1)),
+    ]
   return option
 }
 
@@ -53,6 +69,27 @@ export function subjectTree(subjects: ArxivSubject[]): SubjectOption[] {
 export function chosenSubjectId(path: { id: string | number }[]): string {
   const kept = path.filter((entry) => entry.id !== '')
   return kept.length ? String(kept[kept.length - 1].id) : ''
+}
+
+/**
+ * The picker entry that shows the stored subject when the picker opens: the subject itself, or,
+ * for a subject with children, its "全部" entry (the way it was chosen). "" when nothing is
+ * stored or the subject is not in the tree, so that nothing is ticked.
+ */
+export function openingValue(tree: SubjectOption[], id: string): string {
+  if (!id) return ''
+  const find = (nodes: SubjectOption[]): SubjectOption | null => {
+    for (const node of nodes) {
+      if (node.id === '') continue
+      if (String(node.id) === id) return node
+      const below = node.children ? find(node.children) : null
+      if (below) return below
+    }
+    return null
+  }
+  const subject = find(tree)
+  if (!subject) return ''
+  return subject.children?.[0]?.pickerValue ?? subject.pickerValue
 }
 
 /** The path of names down to the subject with the given id, for the field's text. */
