@@ -156,20 +156,20 @@ describe('questions and answers are stored as safe markup', () => {
   })
 
   it.each([
-    ['a question', '/center/problem', { paperId: 0, problemType: 2 }, '请输入问题内容', 'problems'],
-    ['an answer', '/center/reply', { problemId: 0, problemType: 2 }, '请输入回答内容', 'replies'],
-  ])('refuses %s that is empty once made safe, and stores nothing', async (_n, url, fields, msg, table) => {
+    ['a question', '/center/problem', '请输入问题内容', 'problems'],
+    ['an answer', '/center/reply', '请输入回答内容', 'replies'],
+  ])('refuses %s that is empty once made safe, and stores nothing', async (_n, url, msg, table) => {
     const me = kit.fresh()
-    const ids = { paperId: arxivId(), problemId: one<{ id: number }>('SELECT id FROM problems LIMIT 1').id }
-    const payload = {
-      ...fields,
-      ...(fields.paperId === 0 ? { paperId: ids.paperId } : { problemId: ids.problemId }),
-    }
     const res = await kit.call(
       {
         method: 'POST',
         url,
-        payload: { ...payload, content: '<script>alert(1)</script><img src="x" onerror="alert(2)">' },
+        payload: {
+          paperId: arxivId(),
+          problemId: one<{ id: number }>('SELECT id FROM problems LIMIT 1').id,
+          problemType: 2,
+          content: '<script>alert(1)</script><img src="x" onerror="alert(2)">',
+        },
       },
       me.headers,
     )
