@@ -24,9 +24,11 @@ export function recheckStoredMarkup(db: DB, config: ServerConfig): number {
     let changed = 0
     for (const table of WRITTEN) {
       const update = db.prepare(`UPDATE ${table} SET content = ? WHERE id = ?`)
-      const rows = db
-        .prepare(`SELECT id, user_id, content FROM ${table} WHERE content <> ''`)
-        .all() as { id: number; user_id: number; content: string }[]
+      const rows = db.prepare(`SELECT id, user_id, content FROM ${table} WHERE content <> ''`).all() as {
+        id: number
+        user_id: number
+        content: string
+      }[]
       for (const row of rows) {
         const safe = writersMarkup(db, config, row.user_id, row.content)
         if (safe !== row.content) {
