@@ -39,14 +39,23 @@ export function deliver(
 }
 
 /**
- * Sends a new six-digit code to the address, valid for 5 minutes; refuses a second code to the
+ * What a code request delivers: the code itself, or, when the address may not learn whether it
+ * has an account, nothing at all or a notice without the code.
+ */
+export type Delivery = { code: true } | { code: false; notice?: string }
+
+/**
+ * Stores a new six-digit code for the address, valid for 5 minutes; refuses a second code to the
  * same address within 60 seconds. Only the code's hash is stored; the text goes to the outbox.
+ * A code that is not delivered is stored all the same, so the address waits and its tries count
+ * exactly as for a delivered one, and nobody can give it.
  */
 export function sendCode(
   db: DB,
   channel: Channel,
   address: string,
   purpose: Purpose,
+  delivery: Delivery = { code: true },
   now = Date.now(),
 ): void {
   const last = db
@@ -59,7 +68,6 @@ export function sendCode(
     throw new ApiError(429, `验证码已发送，请${wait}秒后再试`)
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  const label = channel === 'sms' ? '【Korvane论文平台】' : 'Korvane论文平台'
   db.transaction(() => {
     // A new code replaces the older ones of the same address and purpose.
     db.prepare(
@@ -69,15 +77,25 @@ export function sendCode(
       `INSERT INTO verification_codes (channel, address, purpose, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(channel, address, purpose, hashCode(code), now, now + CODE_TTL_MS)
-    deliver(db, {
-      channel,
-      address,
-      kind: purpose,
-      code,
-      text: `${label}您的${PURPOSE_TEXT[purpose]}验证码是${code}，5分钟内有效，请勿告诉他人。`,
-    })
+    if (delivery.code)
+      deliver(db, {
+        channel,
+        address,
+        kind: purpose,
+        code,
+        text: `${senderLabel(channel)}您的${PURPOSE_TEXT[purpose]}验证码是${code}，5分钟内有效，请勿告诉他人。`,
+      })
+    else if (delivery.notice)
+      deliver(db, {
+        channel,
+        address,
+        kind: `${purpose}Notice`,
+        text: `${senderLabel(channel)}${delivery.notice}`,
+      })
   })()
 }
+
+const senderLabel = (channel: Channel) => (channel === 'sms' ? '【Korvane论文平台】' : 'Korvane论文平台')
 
 /**
  * Checks a code without using it up and answers its id. A wrong code counts as a try (stored at

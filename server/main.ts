@@ -6,6 +6,7 @@ import { loadConfig } from './config.ts'
 import { buildApp } from './app.ts'
 import { mergeSearchIndexes, openDatabase } from './db/index.ts'
 import { needsSeed } from './db/seed/index.ts'
+import { recheckStoredMarkup } from './content/storedMarkup.ts'
 import { DEMO_INVITATIONS, demoAccounts } from './db/seed/accounts.ts'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
@@ -64,6 +65,7 @@ if (firstStart) {
   await seedInChild()
 }
 const db = openDatabase(config.dbFile)
+recheckStoredMarkup(db, config)
 mergeSearchIndexes(db)
 const app = await buildApp(config, db)
 await app.listen({ port: config.port, host: config.host })

@@ -5,8 +5,34 @@
  */
 import createDOMPurify from 'dompurify'
 import { JSDOM } from 'jsdom'
+import type { ServerConfig } from '../config.ts'
+import type { DB } from '../db/index.ts'
+import { attachableFile } from '../files.ts'
 
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed']
+/**
+ * What stored markup may hold: text blocks, inline marks, lists, tables, links and pictures, and
+ * no attribute that could lay anything over the page. `style`, `class` and `id` are all dropped:
+ * a style can fix or lift an element over the screen, a class can borrow one of the page's own
+ * fixed layers (a dialog's overlay, the title bar), an id can take a selector or a name the page
+ * uses. SVG and MathML are not markup people write here, and `dialog`, `details` and popovers are
+ * not among the tags. The client's markup view keeps the same lists (`src/components/MarkupView`).
+ */
+export const MARKUP_TAGS = [
+  ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'kbd', 'q', 'cite', 'abbr'],
+  ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'],
+  ...['strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark'],
+  ...['ul', 'ol', 'li', 'dl', 'dt', 'dd'],
+  ...['table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'figure', 'figcaption'],
+  ...['a', 'img'],
+]
+export const MARKUP_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'start']
+
+const RULES = {
+  ALLOWED_TAGS: MARKUP_TAGS,
+  ALLOWED_ATTR: MARKUP_ATTRIBUTES,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
 
 type Purifier = ReturnType<typeof createDOMPurify>
 type WindowLike = Parameters<typeof createDOMPurify>[0]
@@ -51,10 +77,21 @@ export function sanitizeMarkup(html: string, picture: (src: string) => string | 
     }
   })
   try {
-    return p.sanitize(html, { FORBID_TAGS })
+    return p.sanitize(html, RULES)
   } finally {
     p.removeAllHooks()
   }
+}
+
+/**
+ * The markup a person wrote, as it is stored: sanitised, each picture kept only when it is their
+ * own uploaded picture or seeded media, and named by its path (`/files/...`).
+ */
+export function writersMarkup(db: DB, config: ServerConfig, userId: number, html: string): string {
+  return sanitizeMarkup(html, (src) => {
+    const rel = attachableFile(db, config, src, userId, 'image')
+    return rel ? `/files/${rel.split('/').map(encodeURIComponent).join('/')}` : null
+  })
 }
 
 /** Stored markup names pictures by path (`/files/...`); answers put the public address before them. */

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
+import { withPublicAddresses } from './markup.ts'
 import { Conditions, ftsMatch, indexable, LIST_CAP, likePattern, sql, timeText } from './db.ts'
 
 interface ProblemRow {
@@ -25,6 +26,9 @@ const PROBLEM_COLUMNS = `q.*, u.user_name, u.avatar,
   (SELECT COUNT(*) FROM thumbups t WHERE t.thumbup_type = 5 AND t.foreign_key_id = q.id) AS thumbup_num,
   EXISTS (SELECT 1 FROM thumbups t WHERE t.thumbup_type = 5 AND t.foreign_key_id = q.id AND t.user_id = @viewer) AS liked`
 
+/** Stored markup as answers give it: its pictures under the server's public address. */
+const shown = (req: FastifyRequest, html: string) => withPublicAddresses(html, req.server.config.publicUrl)
+
 function problemRecord(r: ProblemRow, req: FastifyRequest) {
   return {
     problemId: r.id,
@@ -35,7 +39,7 @@ function problemRecord(r: ProblemRow, req: FastifyRequest) {
     userName: r.user_name,
     avatar: mediaUrl(req, r.avatar),
     createdTime: timeText(r.created_at),
-    content: r.content,
+    content: shown(req, r.content),
     audioUrl: mediaUrl(req, r.audio_path),
     replyCount: r.reply_count,
     thumbupNum: r.thumbup_num,
@@ -138,7 +142,7 @@ export function searchProblems(db: DB, req: FastifyRequest, key: string, limit: 
     paperName: r.paper_name,
     replyCount: r.reply_count,
     entityName: r.reply_user_name ?? '',
-    content: r.reply_content ?? '',
+    content: shown(req, r.reply_content ?? ''),
   }))
 }
 
@@ -193,7 +197,7 @@ function replyRecord(r: ReplyRow, req: FastifyRequest) {
     userName: r.user_name,
     avatar: mediaUrl(req, r.avatar),
     createdTime: timeText(r.created_at),
-    content: r.content,
+    content: shown(req, r.content),
     audioUrl: mediaUrl(req, r.audio_path),
     thumbupNum: r.thumbup_num,
     thumbupStatus: r.liked ? 1 : 0,
@@ -271,7 +275,7 @@ export function userProblems(
       author: r.paper_author,
       paperName: r.paper_name,
       createdTime: timeText(r.created_at),
-      content: r.content,
+      content: shown(req, r.content),
       audioUrl: mediaUrl(req, r.audio_path),
       replies: (repliesOf.all({ problem: r.id, viewer: f.userId }) as ReplyRow[]).map((x) =>
         replyRecord(x, req),
@@ -312,7 +316,7 @@ export function userReplies(
       author: r.paper_author,
       paperName: r.paper_name,
       createdTime: timeText(r.created_at),
-      content: r.content,
+      content: shown(req, r.content),
       audioUrl: mediaUrl(req, r.audio_path),
     })),
   }

@@ -4,8 +4,9 @@ import os from 'node:os'
 import path from 'node:path'
 import { filesRoot } from '../files.ts'
 import { seededKit, type Kit } from '../testkit.ts'
+import { encodedTone } from '../media/testing.ts'
 
-const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(300, 3)])
+const MP3 = encodedTone('mp3', 0.5)
 
 function upload(content: Buffer, name: string) {
   const b = 'korvaneAddresses'

@@ -9,6 +9,8 @@ import { attachableFile } from '../files.ts'
 import { limiter, writeLimiter } from '../limits.ts'
 import * as papers from '../content/papers.ts'
 import { addProblem, slideProblems } from '../content/problems.ts'
+import { writersMarkup } from '../content/markup.ts'
+import { plainText } from '../db/text.ts'
 import { arxivExists } from '../content/arxiv.ts'
 import { addPoints } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
@@ -191,9 +193,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const user = requireUser(req)
       await questionLimit(req)
       const b = req.body
-      const content = b.content ?? ''
+      const content = writersMarkup(db, app.config, user.id, b.content ?? '')
       const audioPath = clipPath(app, user.id, b.audioUrl)
-      if (!content.trim() && !audioPath) throw badRequest('请输入问题内容')
+      if (!plainText(content) && !/<img\b/i.test(content) && !audioPath) throw badRequest('请输入问题内容')
       let paperPages = 0
       if (b.problemType === 1) {
         if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')

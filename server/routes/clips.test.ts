@@ -1,28 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { filesRoot } from '../files.ts'
-import { ffmpegPath, probeDurationMs } from '../media/ffmpeg.ts'
+import { probeDurationMs } from '../media/ffmpeg.ts'
+import { encodedTone, wavTone } from '../media/testing.ts'
 import { seededKit, type Kit } from '../testkit.ts'
-
-/** A WebM/Opus clip written to a pipe, as MediaRecorder makes it: no duration in its header. */
-function recording(seconds: number): Buffer {
-  const out = spawnSync(ffmpegPath, [
-    '-hide_banner',
-    '-f',
-    'lavfi',
-    '-i',
-    `sine=frequency=440:duration=${seconds}`,
-    '-c:a',
-    'libopus',
-    '-f',
-    'webm',
-    'pipe:1',
-  ])
-  if (out.status !== 0) throw new Error(out.stderr.toString())
-  return out.stdout
-}
 
 function multipart(content: Buffer) {
   const boundary = '----clip' + Math.random().toString(16).slice(2)
@@ -46,9 +28,19 @@ beforeAll(async () => {
 })
 afterAll(() => kit.app.close())
 
+const post = (content: Buffer) => {
+  const body = multipart(content)
+  return kit.call({
+    method: 'POST',
+    url: '/fileUpDown/upload',
+    ...body,
+    headers: { ...body.headers, ...auth },
+  })
+}
+
 describe('uploading a voice recording', () => {
   it('stores a WebM recording as an M4A clip that carries its duration', async () => {
-    const body = multipart(recording(1.5))
+    const body = multipart(encodedTone('webm', 1.5))
     const res = await kit.call({
       method: 'POST',
       url: '/fileUpDown/upload',
@@ -68,16 +60,34 @@ describe('uploading a voice recording', () => {
     expect(row.mime).toBe('audio/mp4')
   })
 
-  it('refuses a file that only starts like WebM, and keeps nothing of it', async () => {
+  it('keeps a real WAV recording as it was sent', async () => {
+    const wav = wavTone(600)
+    const res = await post(wav)
+    expect(res.body.code).toBe(200)
+    const url = (res.body.data as string[])[0]
+    expect(url).toMatch(/\.wav$/)
+    expect(
+      fs.readFileSync(path.join(filesRoot(kit.config), new URL(url).pathname.slice('/files/'.length))),
+    ).toEqual(wav)
+  })
+
+  const WAV = wavTone(600)
+  it.each([
+    ['a WebM header and nothing else', Buffer.concat([Buffer.from('1a45dfa3', 'hex'), Buffer.alloc(200, 7)])],
+    ['a WAV header without samples', WAV.subarray(0, 44)],
+    ['a WAV header with a few stray bytes', Buffer.concat([WAV.subarray(0, 44), Buffer.alloc(20, 1)])],
+    ['RIFF WAVE followed by garbage', Buffer.concat([WAV.subarray(0, 12), Buffer.alloc(4000, 0xab)])],
+    ['an ID3 tag over zeros', Buffer.concat([Buffer.from('ID3'), Buffer.alloc(300, 3)])],
+    [
+      'an M4A brand over nothing',
+      Buffer.concat([Buffer.from('00000020667479704d344120', 'hex'), Buffer.alloc(300, 4)]),
+    ],
+  ])('refuses %s with a clear message, and keeps nothing of it', async (_n, content) => {
     const before = fs.readdirSync(path.join(filesRoot(kit.config), 'uploads')).length
-    const body = multipart(Buffer.concat([Buffer.from('1a45dfa3', 'hex'), Buffer.alloc(200, 7)]))
-    const res = await kit.call({
-      method: 'POST',
-      url: '/fileUpDown/upload',
-      ...body,
-      headers: { ...body.headers, ...auth },
-    })
+    const rows = (kit.app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n
+    const res = await post(content)
     expect(res.body).toMatchObject({ code: 415, msg: '录音文件无法读取，请重新录制' })
     expect(fs.readdirSync(path.join(filesRoot(kit.config), 'uploads')).length).toBe(before)
+    expect((kit.app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n).toBe(rows)
   })
 })

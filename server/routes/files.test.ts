@@ -3,11 +3,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { detectType, filesRoot } from '../files.ts'
 import { seededKit, type Kit } from '../testkit.ts'
+import { encodedTone } from '../media/testing.ts'
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(40, 1)])
 const JPEG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.alloc(40, 2)])
-const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(300, 3)])
-const M4A = Buffer.concat([Buffer.from('00000020667479704d344120', 'hex'), Buffer.alloc(300, 4)])
+const MP3 = encodedTone('mp3', 0.5)
+const M4A = encodedTone('m4a', 0.5)
 
 /** A multipart body with one file field and optional text fields. */
 function multipart(
@@ -63,9 +64,9 @@ describe('upload', () => {
       expect(res.body.code).toBe(200)
       const [url] = res.body.data as string[]
       expect(url).toMatch(new RegExp(`^http://[^/]+/files/uploads/[0-9a-f-]{36}\\.${ext}$`))
-      const served = await kit.call({ method: 'GET', url: new URL(url).pathname })
-      expect(served.status).toBe(200)
-      expect(Buffer.from(served.raw, 'latin1').length).toBe(content.length)
+      const served = await kit.app.inject({ method: 'GET', url: new URL(url).pathname })
+      expect(served.statusCode).toBe(200)
+      expect(served.rawPayload.equals(content)).toBe(true)
     }
     expect(uploads().some((f) => f.includes('evil'))).toBe(false)
   })

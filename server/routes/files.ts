@@ -8,7 +8,7 @@ import { requireUser } from '../auth.ts'
 import { writeLimiter } from '../limits.ts'
 import { ApiError, badRequest, notFound, ok } from '../envelope.ts'
 import { detectType, filesRoot, publicUrl, servedFile } from '../files.ts'
-import { clipWithDuration, RECORDING_MIMES } from '../media/clip.ts'
+import { storedSound } from '../media/clip.ts'
 import { fieldRefusal } from '../fieldLabels.ts'
 
 const TOO_LARGE = '文件过大'
@@ -79,12 +79,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (content.length === 0) throw badRequest('文件为空')
     let type = detectType(content.subarray(0, 64))
     if (!type) throw new ApiError(415, '不支持的文件类型')
-    // A browser recording carries no duration: stored as M4A, which does.
-    if (RECORDING_MIMES.has(type.mime)) {
-      content = await clipWithDuration(content, type.ext).catch(() => {
+    // Sound must decode; a browser recording, which carries no duration, is stored as M4A, which does.
+    if (type.kind === 'audio') {
+      const sound = await storedSound(content, type.ext, type.mime).catch(() => {
         throw new ApiError(415, '录音文件无法读取，请重新录制')
       })
-      type = { ext: 'm4a', mime: 'audio/mp4', kind: 'audio' }
+      content = sound.content
+      type = { ext: sound.ext, mime: sound.mime, kind: 'audio' }
     }
     // The stored name is ours: nothing of the sent name or path reaches the file system.
     const rel = `uploads/${randomUUID()}.${type.ext}`

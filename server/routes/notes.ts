@@ -4,10 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { requireUser } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok, page } from '../envelope.ts'
-import { attachableFile } from '../files.ts'
 import { writeLimiter } from '../limits.ts'
 import { toId } from '../content/db.ts'
-import { sanitizeMarkup, withPublicAddresses } from '../content/markup.ts'
+import { withPublicAddresses, writersMarkup } from '../content/markup.ts'
 import * as notes from '../content/notes.ts'
 import { addPoints } from '../content/records.ts'
 import {
@@ -78,10 +77,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         throw notFound(b.noteType === 1 ? '论文不存在' : 'arXiv论文不存在')
       const tagIds = [...new Set(b.noteTagIdList ?? [])]
       if (notes.foreignNoteTagIds(db, user.id, tagIds).length > 0) throw forbidden('标签不存在')
-      const content = sanitizeMarkup(b.note ?? '', (src) => {
-        const rel = attachableFile(db, app.config, src, user.id, 'image')
-        return rel ? `/files/${rel.split('/').map(encodeURIComponent).join('/')}` : null
-      })
+      const content = writersMarkup(db, app.config, user.id, b.note ?? '')
       const created = db.transaction(() => {
         const isNew = notes.saveNote(db, {
           userId: user.id,

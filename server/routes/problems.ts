@@ -7,6 +7,7 @@ import { viewerId } from '../content/db.ts'
 import { addPoints } from '../content/records.ts'
 import * as problems from '../content/problems.ts'
 import { attachableFile } from '../files.ts'
+import { writersMarkup } from '../content/markup.ts'
 import { writeLimiter } from '../limits.ts'
 import { plainText } from '../db/text.ts'
 import { id, intIn, loose, object, pageAnswer, pageNum, pageSize, text } from '../content/schemas.ts'
@@ -141,7 +142,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const user = requireUser(req)
       await answerLimit(req)
       const b = req.body
-      const content = b.content ?? ''
+      const content = writersMarkup(db, app.config, user.id, b.content ?? '')
       let audioPath = ''
       if (b.audioUrl) {
         audioPath = attachableFile(db, app.config, b.audioUrl, user.id, 'audio') ?? ''

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Writable } from 'node:stream'
-import { seededKit, type Kit } from '../testkit.ts'
+import { seededKit, type Answer, type Kit } from '../testkit.ts'
 import { DEMO_SCHOLAR_ID, DEMO_USER_ID } from '../db/seed/accounts.ts'
 import { errorEnvelope } from '../app.ts'
 
@@ -182,8 +182,6 @@ describe('verification codes', () => {
   })
 
   it.each([
-    ['a login code for an unknown phone', '13900000009', 'login', '该手机号未注册'],
-    ['a registration code for a registered phone', READER.phone, 'register', '该手机号已注册'],
     ['a malformed phone number', '12345', 'login', '手机号格式不正确'],
     ['an unknown type', '13900000009', 'signup', '类型格式不正确'],
     ['a binding code without sign-in', '13900000009', 'bindingUser', '请先登录'],
@@ -225,6 +223,166 @@ describe('verification codes', () => {
   })
 })
 
+describe('whether an address has an account is told only after its code', () => {
+  const post = (url: string, payload: Record<string, unknown>, headers: Record<string, string> = {}) =>
+    kit.call({ method: 'POST', url, payload, headers })
+  const wrong = (address: string) => {
+    const sent = kit.app.db
+      .prepare('SELECT code FROM outbox WHERE address = ? AND code IS NOT NULL ORDER BY id DESC')
+      .get(address) as { code: string } | undefined
+    return sent?.code === '000000' ? '111111' : '000000'
+  }
+  const codesTo = (address: string) =>
+    (
+      kit.app.db
+        .prepare('SELECT COUNT(*) AS n FROM outbox WHERE address = ? AND code IS NOT NULL')
+        .get(address) as {
+        n: number
+      }
+    ).n
+  const password = { newPassWord: 'new12345', repassword: 'new12345' }
+  const person = { surname: '赵', lastname: '六', password: 'abc12345', repassword: 'abc12345' }
+  let reader: Record<string, string>
+  let readerId: number
+  beforeAll(async () => {
+    const me = await kit.signIn(READER.phone)
+    reader = me.headers
+    readerId = me.id
+  })
+
+  // Each flow: an address with an account and one without, the code request, and the step that
+  // uses the code; and what reaches each address: a code, a notice without one, or nothing.
+  const flows: {
+    name: string
+    known: string
+    unknown: string
+    send: (address: string) => Promise<Answer>
+    use: (address: string, code: string) => Promise<Answer>
+    delivers: [known: 'code' | 'notice' | 'nothing', unknown: 'code' | 'nothing']
+  }[] = [
+    {
+      name: 'sign-in by SMS',
+      known: SCHOLAR.phone,
+      unknown: '13900000101',
+      send: (phone) => post('/user/sms/sendSms', { phone, type: 'login' }),
+      use: (phone, smsCode) => post('/user/sms/smsLogin', { phone, smsCode }),
+      delivers: ['code', 'nothing'],
+    },
+    {
+      name: 'recovery by SMS',
+      known: READER.phone,
+      unknown: '13900000102',
+      send: (phone) => post('/user/sms/sendSms', { phone, type: 'resetPassword' }),
+      use: (phone, smsCode) => post('/user/forgetPassword', { phone, smsCode, ...password }),
+      delivers: ['code', 'nothing'],
+    },
+    {
+      name: 'recovery by e-mail',
+      known: READER.email,
+      unknown: 'nobody.102@korvane.example',
+      send: (email) => post('/user/sendEmailCode', { email, type: 'resetPassword' }),
+      use: (email, code) => kit.call({ method: 'GET', url: `/user/findPwd?email=${email}&code=${code}` }),
+      delivers: ['code', 'nothing'],
+    },
+    {
+      name: 'registration by e-mail',
+      known: SCHOLAR.email,
+      unknown: 'nobody.103@korvane.example',
+      send: (email) => post('/user/sendEmailCode', { email, type: 'register' }),
+      use: (email, emailCode) => post('/user/register/normal', { email, emailCode, ...person }),
+      delivers: ['notice', 'code'],
+    },
+    {
+      name: 'registration with a phone',
+      known: SCHOLAR.phone,
+      unknown: '13900000104',
+      send: (phone) => post('/user/sms/sendSms', { phone, type: 'register' }),
+      use: (phone, phoneCode) =>
+        post('/user/register/normal', {
+          email: 'nobody.104@korvane.example',
+          emailCode: '123456',
+          phone,
+          phoneCode,
+          ...person,
+        }),
+      delivers: ['notice', 'code'],
+    },
+    {
+      name: 'binding a phone',
+      known: SCHOLAR.phone,
+      unknown: '13900000105',
+      send: (phone) => post(`/center/sms/sms/sendSms?phone=${phone}`, {}, reader),
+      use: (phone, smsCode) =>
+        post(`/center/sms/sms/bindingSMS?phone=${phone}&smsCode=${smsCode}&id=${readerId}`, {}, reader),
+      delivers: ['nothing', 'code'],
+    },
+  ]
+
+  it.each(flows.map((f) => [f.name, f] as const))(
+    '%s: the same answers for both until the code is right',
+    async (_n, f) => {
+      const answers = async (address: string) => {
+        age(kit, address, 10 * 60_000)
+        const before = count(kit, 'outbox')
+        const withoutCode = (await f.use(address, '123456')).body
+        const sent = (await f.send(address)).body
+        const again = (await f.send(address)).body
+        const guessed = (await f.use(address, wrong(address))).body
+        return { answers: [withoutCode, sent, again, guessed], delivered: count(kit, 'outbox') - before }
+      }
+      const codesBefore = [codesTo(f.known), codesTo(f.unknown)]
+      const known = await answers(f.known)
+      const unknown = await answers(f.unknown)
+      expect(unknown.answers).toEqual(known.answers)
+      expect(known.answers[1]).toEqual({ code: 200, msg: '验证码已发送', data: null })
+      expect(known.answers[2]).toMatchObject({ code: 429 })
+      expect(known.answers[3].code).toBe(400)
+      const got = [codesTo(f.known) - codesBefore[0], codesTo(f.unknown) - codesBefore[1]]
+      expect([
+        got[0] ? 'code' : known.delivered ? 'notice' : 'nothing',
+        got[1] ? 'code' : unknown.delivered ? 'notice' : 'nothing',
+      ]).toEqual(f.delivers)
+    },
+  )
+
+  it('gives the real answer once the code is right', async () => {
+    // A code sent while the address was free, for an address taken before it is given.
+    const email = 'taken.later@korvane.example'
+    const phone = '13900000106'
+    age(kit, email, 10 * 60_000)
+    await post('/user/sendEmailCode', { email, type: 'register' })
+    await post('/user/sms/sendSms', { phone, type: 'register' })
+    age(kit, phone, 61_000)
+    await post(`/center/sms/sms/sendSms?phone=${phone}`, {}, reader)
+    kit.app.db
+      .prepare(
+        "INSERT INTO users (user_name, email, phone, audit_role, created_at) VALUES ('后来者', ?, ?, 1, ?)",
+      )
+      .run(email, phone, Date.now())
+    const register = await post('/user/register/normal', { email, emailCode: kit.lastCode(email), ...person })
+    expect(register.body).toEqual({ code: 400, msg: '该邮箱已注册' })
+    const bind = await post(
+      `/center/sms/sms/bindingSMS?phone=${phone}&smsCode=${kit.lastCode(phone)}&id=${readerId}`,
+      {},
+      reader,
+    )
+    expect(bind.body).toEqual({ code: 400, msg: '该手机号已被其他账号绑定' })
+    // An invitation is the proof of a registration by invitation.
+    const invited = await post('/user/register/inviteCode', {
+      email: SCHOLAR.email,
+      inviteCode: 'NOPE0000',
+      ...person,
+    })
+    const fresh = await post('/user/register/inviteCode', {
+      email: 'nobody.107@korvane.example',
+      inviteCode: 'NOPE0000',
+      ...person,
+    })
+    expect(invited.body).toEqual(fresh.body)
+    expect(invited.body.msg).toBe('邀请码无效或已被使用')
+  })
+})
+
 describe('registration', () => {
   const person = (email: string, extra: Record<string, string> = {}) => ({
     email,
@@ -248,7 +406,6 @@ describe('registration', () => {
       [{ surname: '' }, '姓不能为空'],
       [{ emailCode: '000000' === kit.lastCode(email) ? '111111' : '000000' }, '验证码错误'],
       [{ phone: '13911112222', phoneCode: '' }, '请输入手机验证码'],
-      [{ email: READER.email }, '该邮箱已注册'],
     ] as const) {
       const res = await kit.call({
         method: 'POST',
@@ -567,18 +724,25 @@ describe('the account record', () => {
     })
     expect(res.body.code).toBe(200)
     expect((await kit.signIn(email)).id).toBe(me.id)
+    age(kit, SCHOLAR.phone, 10 * 60_000)
     const taken = await kit.call({
       method: 'POST',
       url: `/center/sms/sms/sendSms?phone=${SCHOLAR.phone}`,
       headers: me.headers,
     })
-    expect(taken.body.msg).toBe('该手机号已被其他账号绑定')
+    // Answered as sent, so the answer does not tell that the number has an account; nothing is sent.
+    expect(taken.body).toEqual({ code: 200, msg: '验证码已发送', data: null })
+    expect(
+      kit.app.db
+        .prepare("SELECT 1 FROM outbox WHERE address = ? AND kind LIKE 'binding%'")
+        .get(SCHOLAR.phone),
+    ).toBeUndefined()
     const forged = await kit.call({
       method: 'POST',
       url: `/center/sms/sms/bindingSMS?phone=${SCHOLAR.phone}&smsCode=123456&id=${me.id}`,
       headers: me.headers,
     })
-    expect(forged.body.msg).toBe('该手机号已被其他账号绑定')
+    expect(forged.body.msg).toBe('验证码错误')
   })
 
   it('binds a WeChat union id once', async () => {

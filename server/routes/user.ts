@@ -7,7 +7,16 @@ import * as accounts from '../accounts/repository.ts'
 import { removeRecord } from '../content/academic.ts'
 import { baseInfoAnswer, profileAnswer, userAnswer } from '../accounts/schemas.ts'
 import { findUserByLogin, normalEmail, type UserRow } from '../accounts/repository.ts'
-import { checkCode, consumeCode, deliver, PURPOSES, sendCode, type Channel, type Purpose } from '../codes.ts'
+import {
+  checkCode,
+  consumeCode,
+  deliver,
+  PURPOSES,
+  sendCode,
+  type Channel,
+  type Delivery,
+  type Purpose,
+} from '../codes.ts'
 import { id, object, oneOf, text } from '../content/schemas.ts'
 import { ApiError, badRequest, fail, forbidden, notFound, ok, type Envelope } from '../envelope.ts'
 import { attachableFile } from '../files.ts'
@@ -96,7 +105,32 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     if (!config.devOutbox) throw new ApiError(503, '短信和邮件服务未配置')
   }
 
-  /** Sends a code after the checks of its purpose; answers the plain success envelope. */
+  /**
+   * What a code request delivers. Whether an address has an account is told only to the address
+   * itself, never in the answer: a sign-in or recovery code for an unknown address, and a binding
+   * code for another account's address, are answered as sent and deliver nothing; a registration
+   * code for a registered address delivers a notice instead of the code.
+   */
+  function deliveryFor(
+    req: FastifyRequest,
+    owner: UserRow | undefined,
+    what: string,
+    purpose: Purpose,
+  ): Delivery {
+    if (purpose === 'login' || purpose === 'resetPassword') return owner ? { code: true } : { code: false }
+    if (purpose === 'register')
+      return owner
+        ? {
+            code: false,
+            notice: `有人正在用此${what}注册账号。此${what}已注册，无需再次注册；如忘记密码，请在登录页找回。`,
+          }
+        : { code: true }
+    const me = requireUser(req)
+    if (owner && owner.id === me.id) throw badRequest(`该${what}已绑定当前账号`)
+    return owner ? { code: false } : { code: true }
+  }
+
+  /** Stores and delivers a code after the checks of its purpose; answers the plain success envelope. */
   async function requestCode(req: FastifyRequest, channel: Channel, rawAddress: string, purpose: Purpose) {
     requireDelivery()
     const address = channel === 'email' ? normalEmail(rawAddress) : rawAddress.trim()
@@ -106,15 +140,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     ;(req as FastifyRequest & { codeAddress?: string }).codeAddress = `${channel}:${address}`
     await codePerAddress(req)
     const owner = findUserByLogin(db, address)
-    const what = channel === 'sms' ? '手机号' : '邮箱'
-    if ((purpose === 'login' || purpose === 'resetPassword') && !owner) throw badRequest(`该${what}未注册`)
-    if (purpose === 'register' && owner) throw badRequest(`该${what}已注册`)
-    if (purpose === 'bindingUser') {
-      const me = requireUser(req)
-      if (owner && owner.id !== me.id) throw badRequest(`该${what}已被其他账号绑定`)
-      if (owner) throw badRequest(`该${what}已绑定当前账号`)
-    }
-    sendCode(db, channel, address, purpose)
+    const delivery = deliveryFor(req, owner, channel === 'sms' ? '手机号' : '邮箱', purpose)
+    sendCode(db, channel, address, purpose, delivery)
     return ok(null, '验证码已发送')
   }
 
@@ -226,8 +253,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     if (!surname) throw badRequest('姓不能为空')
     if (!lastname) throw badRequest('名不能为空')
     checkNewPassword(body.password, body.repassword)
-    if (findUserByLogin(db, email)) throw badRequest('该邮箱已注册')
     return { email, surname, lastname }
+  }
+
+  /** Told only once the address is proven (by its code or its invitation), never to a guess. */
+  function refuseRegistered(email: string, phone: string): void {
+    if (findUserByLogin(db, email)) throw badRequest('该邮箱已注册')
+    if (phone && findUserByLogin(db, phone)) throw badRequest('该手机号已注册')
   }
 
   function createUser(values: accounts.NewUser): number {
@@ -262,11 +294,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (phone) {
         checkPhone(phone)
         if (!trimmed(body.phoneCode)) throw badRequest('请输入手机验证码')
-        if (findUserByLogin(db, phone)) throw badRequest('该手机号已注册')
       }
-      const hash = await hashPassword(body.password)
       const emailCodeId = checkCode(db, 'email', email, 'register', body.emailCode.trim())
       const phoneCodeId = phone ? checkCode(db, 'sms', phone, 'register', trimmed(body.phoneCode)) : null
+      refuseRegistered(email, phone)
+      const hash = await hashPassword(body.password)
       const userId = db.transaction(() => {
         consumeCode(db, emailCodeId)
         if (phoneCodeId !== null) consumeCode(db, phoneCodeId)
@@ -309,6 +341,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const invitation = accounts.unusedInvitation(db, code)
       if (!invitation) throw badRequest('邀请码无效或已被使用')
       if (invitation.email && normalEmail(invitation.email) !== email) throw badRequest('邀请码与邮箱不匹配')
+      refuseRegistered(email, '')
       const hash = await hashPassword(body.password)
       const userId = db.transaction(() => {
         const userId = createUser({
@@ -351,10 +384,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (!phone) throw badRequest('手机号不能为空')
       if (!body.smsCode.trim()) throw badRequest('验证码不能为空')
       checkNewPassword(body.newPassWord, body.repassword)
+      // An unknown number never got a code it could give, so it meets the same refusals as a known one.
+      const codeId = checkCode(db, 'sms', phone, 'resetPassword', body.smsCode.trim())
       const row = findUserByLogin(db, phone)
       if (!row || row.phone !== phone) throw badRequest('该手机号未注册')
       const hash = await hashPassword(body.newPassWord)
-      const codeId = checkCode(db, 'sms', phone, 'resetPassword', body.smsCode.trim())
       db.transaction(() => {
         consumeCode(db, codeId)
         accounts.setPasswordHash(db, row.id, hash)
@@ -375,11 +409,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const email = normalEmail(query.email)
       if (!email) throw badRequest('邮箱不能为空')
       if (!query.code.trim()) throw badRequest('邮箱验证码不能为空')
+      const codeId = checkCode(db, 'email', email, 'resetPassword', query.code.trim())
       const row = findUserByLogin(db, email)
       if (!row || row.email !== email) throw badRequest('该邮箱未注册')
       const password = randomPassword()
       const hash = await hashPassword(password)
-      const codeId = checkCode(db, 'email', email, 'resetPassword', query.code.trim())
       db.transaction(() => {
         consumeCode(db, codeId)
         accounts.setPasswordHash(db, row.id, hash)
@@ -609,10 +643,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     if (channel === 'sms') checkPhone(address)
     else checkEmail(address)
     if (!code.trim()) throw badRequest('请输入验证码')
+    const codeId = checkCode(db, channel, address, 'bindingUser', code.trim())
     const owner = findUserByLogin(db, address)
     const what = channel === 'sms' ? '手机号' : '邮箱'
     if (owner && owner.id !== me.id) throw badRequest(`该${what}已被其他账号绑定`)
-    const codeId = checkCode(db, channel, address, 'bindingUser', code.trim())
     try {
       db.transaction(() => {
         consumeCode(db, codeId)

@@ -1,14 +1,15 @@
 /**
  * Hostile text and an unsteady network: TeX payloads in a display name, a question and an arXiv
  * feed run nothing and are typeset only inside formula displays, while formulas of abstracts
- * still typeset; a screen whose code is slow shows the loading indicator, and one whose code
- * failed says so and loads on a retry.
+ * still typeset; a question made to cover the screen lays nothing over it; a screen whose code is
+ * slow shows the loading indicator, and one whose code failed says so and loads on a retry.
  */
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page, Route } from '@playwright/test'
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
 const READER_PHONE = '13800000002'
+const SCHOLAR_PHONE = '13800000001'
 const PAPER_ID = 3
 
 /** Set by any payload that manages to run. */
@@ -141,6 +142,80 @@ test('a display name and a question holding TeX stay text and run nothing', asyn
       lastName: '小禾',
     })
   }
+})
+
+/** Markup made to cover the whole screen: a fixed layer, the app's own overlay class, an SVG. */
+const COVER =
+  '<div style="position:fixed;inset:0;z-index:9999;background:#fff" class="van-overlay" id="app">占屏的问题</div>' +
+  '<p class="title-bar van-popup van-popup--center" style="position:absolute;top:0;width:100vw;height:100vh">第二层</p>' +
+  '<svg width="2000" height="2000" style="position:fixed;top:0;left:0"><rect width="2000" height="2000" /></svg>'
+
+test('a question made to cover the screen lays nothing over the arXiv details, and the back arrow works', async ({
+  page,
+  request,
+}) => {
+  const me = await signIn(request, READER_PHONE)
+  const recomm = await request.get('/first/arxiv/arxivRecomm')
+  const itemId = ((await recomm.json()) as { data: { arxivPaperId: number }[] }).data[0].arxivPaperId
+  // Stored through the server, and also handed to the screen raw, as a server that kept it would.
+  await call(request, me, '/center/problem', { paperId: itemId, problemType: 2, content: COVER })
+  await page.route(/\/center\/problem\/paperProblemPageList/, async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { rows: { content: string }[] }
+    if (body.rows[1]) body.rows[1].content = COVER
+    await route.fulfill({ response: answer, json: body })
+  })
+
+  // A scholar reads the item (arXiv details are theirs to open); the record is stored before the app starts.
+  const scholar = await signIn(request, SCHOLAR_PHONE)
+  const record = await (
+    await request.get(`/center/user/findUser/${scholar.id}`, { headers: scholar.headers })
+  ).json()
+  await page.addInitScript(
+    (user) => {
+      if (sessionStorage.getItem('signed-in')) return
+      localStorage.setItem('KORVANE_USERS_INFO', JSON.stringify(user))
+      sessionStorage.setItem('signed-in', '1')
+    },
+    { ...(record as { data: object }).data, token: scholar.headers.token },
+  )
+  await page.goto('/#/pages/index/index')
+  await page.locator('[data-test="arxiv-row"]').first().locator('[data-test="arxiv-title"]').click()
+  await expect(page).toHaveURL(new RegExp(`arxiv_details\\?id=${itemId}`))
+  const details = top(page)
+  const questions = details.locator('[data-test="question"]')
+  await expect(questions.filter({ hasText: '占屏的问题' })).toHaveCount(2)
+
+  // Nothing of the questions is positioned, nor as wide as the screen's height, nor an SVG.
+  const laidOver = await details.locator('.markup-view').evaluateAll((views) =>
+    views.flatMap((view) =>
+      [...view.querySelectorAll('*')]
+        .filter((el) => {
+          const style = getComputedStyle(el)
+          return (
+            style.position !== 'static' ||
+            el.namespaceURI !== 'http://www.w3.org/1999/xhtml' ||
+            el.id ||
+            el.className
+          )
+        })
+        .map((el) => el.outerHTML.slice(0, 80)),
+    ),
+  )
+  expect(laidOver).toEqual([])
+  // What a tap lands on is the screen's own: the back arrow at its place, the title in the middle of the bar.
+  const back = details.locator('.title-bar__back').first()
+  const box = (await back.boundingBox())!
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.title-bar__back') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  )
+  expect(hit).toBe(true)
+  await expectNothingRan(page)
+
+  await back.click()
+  await expect(page).toHaveURL(/pages\/index\/index/)
+  await expect(page.locator('[data-test="arxiv-row"]').first()).toBeVisible()
 })
 
 /** The paper tab's own chunk (not the paper details one). */
