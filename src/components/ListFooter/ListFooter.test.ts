@@ -82,7 +82,9 @@ describe('ListFooter', () => {
       { name: 'a tap list shown by total', over: { total: 13 }, props: { mode: 'tap', showWhen: 'total' } },
       { name: 'a list at its end', over: { notMore: true }, props: { mode: 'tap' } },
     ])('$name offers the retry in place of the footer', ({ over, props }) => {
-      const wrapper = mount(ListFooter, { props: { state: state({ ...over, failed: true }), ...props } as never })
+      const wrapper = mount(ListFooter, {
+        props: { state: state({ ...over, failed: true }), ...props } as never,
+      })
       expect(wrapper.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
       expect(wrapper.find('.list-footer').exists() || wrapper.find('.van-empty').exists()).toBe(false)
     })

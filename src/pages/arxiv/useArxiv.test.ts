@@ -1,10 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { deferred, flush, installFakeServer, ok, page, resetFakes, transportError } from '@/testing/fakeServer'
+import {
+  deferred,
+  flush,
+  installFakeServer,
+  ok,
+  page,
+  resetFakes,
+  transportError,
+} from '@/testing/fakeServer'
 import type { FakeServer, RecordedRequest } from '@/testing/fakeServer'
 import { ARXIV_SUBJECTID_KEY } from '@/config'
 import { rowNumber, useArxiv } from './useArxiv'
+import type { Group } from './useArxiv'
 
 const LIST = '/first/arxiv/arxivPaperList'
 
@@ -92,7 +101,15 @@ describe('the arXiv listing chain', () => {
     expect(listed(server)).toEqual(['1:1', '1:2', '2:1'])
   })
 
-  it.each([
+  it.each<{
+    name: string
+    pages: Record<number, number[]>
+    drop: number[]
+    taps: Group[]
+    listed: string[]
+    counts: number[]
+    failed: boolean[]
+  }>([
     {
       name: 'page 2 of the new submissions, dropped once, is asked again and the group ends at its last row',
       pages: { 1: [10, 10, 3], 2: [4] },
@@ -135,7 +152,7 @@ describe('the arXiv listing chain', () => {
     await z.getData()
     await flush()
     for (const group of taps) {
-      await z.pageChange(group as 1 | 2 | 3)
+      await z.pageChange(group)
       await flush()
     }
     const s = z.state
