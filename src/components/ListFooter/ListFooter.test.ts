@@ -4,7 +4,16 @@ import ListFooter from './ListFooter.vue'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
 const state = (
-  over: Partial<{ list: number[]; pageSize: number; total: number; notData: boolean; notMore: boolean }> = {},
+  over: Partial<{
+    list: number[]
+    pageSize: number
+    total: number
+    notData: boolean
+    notMore: boolean
+    failed: boolean
+    loading: boolean
+    retry: () => unknown
+  }> = {},
 ) => ({
   list: rows(10),
   pageSize: 10,
@@ -64,5 +73,31 @@ describe('ListFooter', () => {
     const wrapper = mount(ListFooter, { props: { state: state({ list: [], notData: true }) } })
     expect(wrapper.find('.van-empty').exists()).toBe(true)
     expect(wrapper.find('.list-footer').exists()).toBe(false)
+  })
+
+  describe('after a refused page', () => {
+    it.each([
+      { name: 'an empty list whose first page was refused', over: { list: [], total: 0 }, props: {} },
+      { name: 'a list that had been empty', over: { list: [], notData: true }, props: {} },
+      { name: 'a tap list shown by total', over: { total: 13 }, props: { mode: 'tap', showWhen: 'total' } },
+      { name: 'a list at its end', over: { notMore: true }, props: { mode: 'tap' } },
+    ])('$name offers the retry in place of the footer', ({ over, props }) => {
+      const wrapper = mount(ListFooter, {
+        props: { state: state({ ...over, failed: true }), ...props } as never,
+      })
+      expect(wrapper.find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+      expect(wrapper.find('.list-footer').exists() || wrapper.find('.van-empty').exists()).toBe(false)
+    })
+
+    it('a tap asks the list for the page again, not for more; while it is out it reads 加载中...', async () => {
+      const asked: string[] = []
+      const retry = () => asked.push('retry')
+      const wrapper = mount(ListFooter, { props: { state: state({ failed: true, retry }), mode: 'tap' } })
+      await wrapper.find('[data-test="retry"]').trigger('click')
+      expect([asked, wrapper.emitted('more'), wrapper.emitted('retry')]).toEqual([['retry'], undefined, [[]]])
+      await wrapper.setProps({ state: state({ failed: true, loading: true, retry }) })
+      const button = wrapper.find('[data-test="retry"]')
+      expect([button.text(), button.attributes('disabled')]).toEqual(['加载中...', ''])
+    })
   })
 })

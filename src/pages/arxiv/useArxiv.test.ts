@@ -1,10 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { deferred, flush, installFakeServer, ok, page, resetFakes } from '@/testing/fakeServer'
+import {
+  deferred,
+  flush,
+  installFakeServer,
+  ok,
+  page,
+  resetFakes,
+  transportError,
+} from '@/testing/fakeServer'
 import type { FakeServer, RecordedRequest } from '@/testing/fakeServer'
 import { ARXIV_SUBJECTID_KEY } from '@/config'
 import { rowNumber, useArxiv } from './useArxiv'
+import type { Group } from './useArxiv'
 
 const LIST = '/first/arxiv/arxivPaperList'
 
@@ -26,9 +35,14 @@ function rows(n: number, from = 1, title = 'Item') {
 }
 
 const groupOf = (r: RecordedRequest) => (r.body as { arxivType: number }[])[0].arxivType
-/** Answers each group's pages from a table: group -> page -> row count. */
-function serveGroups(server: FakeServer, pages: Record<number, number[]>) {
+/**
+ * Answers each group's pages from a table: group -> page -> row count; the list requests whose
+ * indexes (from 0) are in `drop` fail without an answer.
+ */
+function serveGroups(server: FakeServer, pages: Record<number, number[]>, drop: number[] = []) {
+  let sent = 0
   server.on('POST', LIST, (r) => {
+    if (drop.includes(sent++)) return transportError()
     const group = groupOf(r)
     const n = pages[group]?.[Number(r.query.pageNum) - 1] ?? 0
     return page(rows(n, group * 100 + (Number(r.query.pageNum) - 1) * 10))
@@ -85,6 +99,67 @@ describe('the arXiv listing chain', () => {
     // Group 2 is full: group 3 waits; a tap on an ended group sends nothing.
     await z.pageChange(1)
     expect(listed(server)).toEqual(['1:1', '1:2', '2:1'])
+  })
+
+  it.each<{
+    name: string
+    pages: Record<number, number[]>
+    drop: number[]
+    taps: Group[]
+    listed: string[]
+    counts: number[]
+    failed: boolean[]
+  }>([
+    {
+      name: 'page 2 of the new submissions, dropped once, is asked again and the group ends at its last row',
+      pages: { 1: [10, 10, 3], 2: [4] },
+      drop: [1],
+      taps: [1, 1, 1],
+      listed: ['1:1', '1:2', '1:2', '1:3', '2:1', '3:1'],
+      counts: [23, 4, 0],
+      failed: [false, false, false],
+    },
+    {
+      name: 'a dropped first page shows as failed and starts no chain; its retry asks page 1',
+      pages: { 1: [3], 2: [2] },
+      drop: [0],
+      taps: [],
+      listed: ['1:1'],
+      counts: [0, 0, 0],
+      failed: [true, false, false],
+    },
+    {
+      name: 'after a dropped first page, the retry loads it and the chain goes on',
+      pages: { 1: [3], 2: [2] },
+      drop: [0],
+      taps: [1],
+      listed: ['1:1', '1:1', '2:1', '3:1'],
+      counts: [3, 2, 0],
+      failed: [false, false, false],
+    },
+    {
+      name: 'a dropped first page of the cross-lists stops the chain there until its retry',
+      pages: { 1: [3], 2: [2], 3: [1] },
+      drop: [1],
+      taps: [2],
+      listed: ['1:1', '2:1', '2:1', '3:1'],
+      counts: [3, 2, 1],
+      failed: [false, false, false],
+    },
+  ])('$name', async ({ pages, drop, taps, listed: sent, counts, failed }) => {
+    serveGroups(server, pages, drop)
+    const z = zone()
+    await z.getData()
+    await flush()
+    for (const group of taps) {
+      await z.pageChange(group)
+      await flush()
+    }
+    const s = z.state
+    expect(listed(server)).toEqual(sent)
+    expect([s.arxivList1.length, s.arxivList2.length, s.arxivList3.length]).toEqual(counts)
+    expect([s.failed1, s.failed2, s.failed3]).toEqual(failed)
+    expect(s.notData1).toBe(false)
   })
 
   it('"全部" lists new submissions only', async () => {

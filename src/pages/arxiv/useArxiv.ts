@@ -12,6 +12,7 @@ import { ARXIV_SUBJECTID_KEY } from '@/config'
 import { collectStatus, thumbCancel, thumbStatus, thumbUp } from '@/api/paper'
 import { arxivPaperList, arxivSubject, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
 import { applyStatuses, buildArxivLink, moved } from '@/components/ArxivRow/arxivRow'
+import { nextPage } from '@/utils/pagedList'
 import type { ChosenSubject, TreeSubject } from '@/components/SubjectTreePicker/treeTicks'
 import type { ArxivRow, Id } from '@/api/types'
 
@@ -96,13 +97,20 @@ export function useArxiv(screen: ArxivScreen) {
     notMore1: false,
     notMore2: false,
     notMore3: false,
+    /** The group's last page asked for was refused: its footer offers to ask for it again. */
+    failed1: false,
+    failed2: false,
+    failed3: false,
     dateOptions: [] as DateOption[],
   })
 
   // Every load of the first group starts a new generation; answers of an older one are dropped, so
   // quick filter changes never mix the rows of two filters.
   let generation = 0
-  const loading = { 1: false, 2: false, 3: false }
+  const loading = reactive({ 1: false, 2: false, 3: false })
+  // A group's page counter moves only when a page has been merged; a refused page is kept here and
+  // the next tap on that group asks for it again.
+  const refused: Record<Group, number | null> = { 1: null, 2: null, 3: null }
 
   const userId = (): Id | '' => (store.usersInfo ? store.usersInfo.id : '')
   /** The "全部" entry of the tree is chosen: only new submissions are listed. */
@@ -126,10 +134,11 @@ export function useArxiv(screen: ArxivScreen) {
       .catch(ignore)
   }
 
-  /** Loads the group's current page; false when the answer was refused or belongs to an older filter. */
-  async function loadGroup(group: Group, gen: number): Promise<{ short: boolean } | null> {
-    const pageKey = `pageNum${group}` as const
-    const pageNum = state[pageKey]
+  /**
+   * Loads page `pageNum` of the group; null when the answer was refused (the group stays as it
+   * was, marked failed) or belongs to an older filter.
+   */
+  async function loadGroup(group: Group, gen: number, pageNum: number): Promise<{ short: boolean } | null> {
     loading[group] = true
     let rows: ArxivRow[]
     try {
@@ -139,11 +148,18 @@ export function useArxiv(screen: ArxivScreen) {
         arxivLink: buildArxivLink(row),
       }))
     } catch {
+      if (gen === generation) {
+        refused[group] = pageNum
+        state[`failed${group}`] = true
+      }
       return null
     } finally {
       loading[group] = false
     }
     if (gen !== generation) return null
+    state[`pageNum${group}`] = pageNum
+    refused[group] = null
+    state[`failed${group}`] = false
     const name = listName(group)
     const notMore = `notMore${group}` as const
     if (pageNum === 1) {
@@ -160,46 +176,50 @@ export function useArxiv(screen: ArxivScreen) {
     return { short: rows.length < PAGE_SIZE || state[notMore] }
   }
 
-  async function getData3(gen = generation) {
-    await loadGroup(3, gen)
+  /** A group that the chain starts again: page 1, no rows, no end, nothing refused. */
+  function clearGroup(group: 2 | 3) {
+    state[`pageNum${group}`] = 1
+    state[listName(group)] = []
+    state[`notMore${group}`] = false
+    state[`failed${group}`] = false
+    refused[group] = null
   }
 
-  async function getData2(gen = generation) {
-    const done = await loadGroup(2, gen)
+  async function getData3(gen = generation, pageNum = 1) {
+    await loadGroup(3, gen, pageNum)
+  }
+
+  async function getData2(gen = generation, pageNum = 1) {
+    const done = await loadGroup(2, gen, pageNum)
     if (!done || !done.short || isAll()) return
-    state.pageNum3 = 1
-    state.arxivList3 = []
+    clearGroup(3)
     await getData3(gen)
   }
 
-  /** The first group, then the chain: a group that ends leads to the next one. */
-  async function getData() {
+  /** The first group from page `pageNum` (1: a new listing), then the chain: a group that ends leads to the next one. */
+  async function getData(pageNum = 1) {
     const gen = ++generation
     state.notMore1 = false
-    state.notMore2 = false
-    state.notMore3 = false
-    state.pageNum2 = 1
-    state.pageNum3 = 1
-    state.arxivList2 = []
-    state.arxivList3 = []
-    const done = await loadGroup(1, gen)
+    clearGroup(2)
+    clearGroup(3)
+    const done = await loadGroup(1, gen, pageNum)
     if (!done || !done.short || isAll()) return
-    state.pageNum2 = 1
-    state.arxivList2 = []
+    clearGroup(2)
     await getData2(gen)
   }
 
+  /** The footer of a group: its refused page again, else its next page unless it has ended. */
   function pageChange(group: Group) {
-    if (state[`notMore${group}`] || loading[group]) return Promise.resolve()
-    state[`pageNum${group}`] += 1
-    if (group === 1) return getData()
-    return group === 2 ? getData2() : getData3()
+    if (loading[group]) return Promise.resolve()
+    const page = nextPage(state[`pageNum${group}`], state[`notMore${group}`], refused[group])
+    if (page === null) return Promise.resolve()
+    if (group === 1) return getData(page)
+    return group === 2 ? getData2(generation, page) : getData3(generation, page)
   }
 
   /** A filter changed: the first page again, from the top. */
   function reload() {
-    state.pageNum1 = 1
-    const done = getData()
+    const done = getData(1)
     screen.scrollToTop()
     return done
   }
@@ -325,6 +345,7 @@ export function useArxiv(screen: ArxivScreen) {
 
   return {
     state,
+    loading,
     load,
     firstShow,
     getData,

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/framework/testing'
-import { flush, installFakeServer, ok, resetFakes } from '@/testing/fakeServer'
+import { flush, installFakeServer, ok, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { useStore } from '@/store'
 import { PAPERTYPE_KEY, SUBJECTID_KEY } from '@/config'
@@ -44,28 +44,48 @@ function arxiv(id: number, extra: Record<string, unknown> = {}) {
   }
 }
 
+/** The home tab's answers; the section at `reads.drop` gets no answer the first time it is asked. */
 function serve(server: FakeServer, reads: Record<string, unknown> = {}) {
+  let dropped = false
+  const first = (path: string, reply: object) =>
+    reads.drop === path ? () => (dropped ? reply : ((dropped = true), transportError())) : reply
   server
-    .on('GET', '/first/paper/pactivePic', ok({ topPicList: [{ apId: 1, apUrl: 'b.png' }] }))
-    .on('GET', '/first/subject/allSubjects', ok([{ id: 5, zhName: '数学' }]))
+    .on(
+      'GET',
+      '/first/paper/pactivePic',
+      first('/first/paper/pactivePic', ok({ topPicList: [{ apId: 1, apUrl: 'b.png' }] })),
+    )
+    .on(
+      'GET',
+      '/first/subject/allSubjects',
+      first('/first/subject/allSubjects', ok([{ id: 5, zhName: '数学' }])),
+    )
     .on(
       'GET',
       '/first/paper/findReadPaperList',
-      ok(
-        reads.papers ?? {
-          hotPaperList: {
-            data: [{ paperId: 11, firstUrl: 'c.png', author: '张三', paperName: 'P', userCompanyName: '' }],
+      first(
+        '/first/paper/findReadPaperList',
+        ok(
+          reads.papers ?? {
+            hotPaperList: {
+              data: [{ paperId: 11, firstUrl: 'c.png', author: '张三', paperName: 'P', userCompanyName: '' }],
+            },
+            wonderfulPaperList: {
+              data: [
+                { paperId: 12, firstUrl: 'd.png', author: '李四', paperName: 'O', userCompanyName: 'K' },
+              ],
+            },
           },
-          wonderfulPaperList: {
-            data: [{ paperId: 12, firstUrl: 'd.png', author: '李四', paperName: 'O', userCompanyName: 'K' }],
-          },
-        },
+        ),
       ),
     )
     .on(
       'GET',
       '/first/arxiv/arxivRecomm',
-      ok(reads.arxiv ?? [arxiv(1), arxiv(2, { thumbupStatus: 1, thumbupNum: 3 })]),
+      first(
+        '/first/arxiv/arxivRecomm',
+        ok(reads.arxiv ?? [arxiv(1), arxiv(2, { thumbupStatus: 1, thumbupNum: 3 })]),
+      ),
     )
     .on('POST', /^\/center\/thumbUp\/getStatus\//, ok({ 1: 1, 2: 0 }))
     .on('POST', /^\/center\/paper\/getCollectStatus\//, ok({ 2: 1 }))
@@ -277,5 +297,57 @@ describe('home screen', () => {
     expect(hidden()).toBe(false)
     await wrapper.find('[data-test="back-top"]').trigger('click')
     expect(nav.scrolls).toEqual([0])
+  })
+
+  describe('a section whose load fails', () => {
+    const sections = [
+      { section: 'banners', path: '/first/paper/pactivePic', failed: 'banner-failed', shown: 'banner' },
+      {
+        section: 'subjects',
+        path: '/first/subject/allSubjects',
+        failed: 'subjects-failed',
+        shown: 'subject',
+      },
+      {
+        section: 'papers',
+        path: '/first/paper/findReadPaperList',
+        failed: 'papers-failed',
+        shown: 'paper-card',
+      },
+      { section: 'arXiv rows', path: '/first/arxiv/arxivRecomm', failed: 'arxiv-failed', shown: 'arxiv-row' },
+    ]
+
+    it.each(sections)(
+      '$section: shows its failure in place while the others fill, and loads again when the tab is shown',
+      async ({ path, failed, shown }) => {
+        serve(server, { drop: path })
+        const { wrapper, events } = await open(server)
+        expect(wrapper.find(`[data-test="${failed}"]`).text()).toBe('加载失败，点击重试')
+        expect(wrapper.findAll(`[data-test="${shown}"]`)).toHaveLength(0)
+        for (const other of sections.filter((s) => s.path !== path))
+          expect(wrapper.findAll(`[data-test="${other.shown}"]`).length).toBeGreaterThan(0)
+
+        const before = server.requests.length
+        await events.show()
+        await flush()
+        expect(server.requests.slice(before).map((r) => r.path)).toEqual([path])
+        expect(wrapper.find(`[data-test="${failed}"]`).exists()).toBe(false)
+        expect(wrapper.findAll(`[data-test="${shown}"]`).length).toBeGreaterThan(0)
+        // Nothing failed any more: showing the tab again asks for nothing.
+        await events.show()
+        expect(server.requests).toHaveLength(before + 1)
+      },
+    )
+
+    it('its retry loads it again at once; the line reads 加载中... meanwhile', async () => {
+      serve(server, { drop: '/first/paper/findReadPaperList' })
+      const { wrapper } = await open(server)
+      const retry = wrapper.find('[data-test="papers-failed"]')
+      await retry.trigger('click')
+      expect(retry.text()).toBe('加载中...')
+      await flush()
+      expect(wrapper.find('[data-test="papers-failed"]').exists()).toBe(false)
+      expect(wrapper.findAll('[data-test="paper-card"]')).toHaveLength(2)
+    })
   })
 })

@@ -18,6 +18,7 @@ import {
 import { arxivRecomm, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
 
 import { applyStatuses, buildArxivLink } from '@/components/ArxivRow/arxivRow'
+import { useSectionLoads } from './sectionLoads'
 import type { ArxivRow, Banner, Id, PaperCard, Subject } from '@/api/types'
 
 /** The tab the paper library shall show when the home screen switches to it. */
@@ -42,36 +43,32 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
   const signedIn = computed(() => !!store.usersInfo)
   const userId = (): Id | undefined => (store.usersInfo ? store.usersInfo.id : undefined)
 
+  // The section loads reject when their request is refused, so that the section shows its failure
+  // in place (with a retry) instead of staying blank.
   function getBanner() {
-    return pactivePic()
-      .then((res) => {
-        const data = res.data as { topPicList?: Banner[] } | undefined
-        state.bannerList = data?.topPicList ?? []
-      })
-      .catch(ignore)
+    return pactivePic().then((res) => {
+      const data = res.data as { topPicList?: Banner[] } | undefined
+      state.bannerList = data?.topPicList ?? []
+    })
   }
 
   function getSubjectList() {
-    return allSubjects()
-      .then((res) => {
-        state.subjectList = (res.data as Subject[] | undefined) ?? []
-      })
-      .catch(ignore)
+    return allSubjects().then((res) => {
+      state.subjectList = (res.data as Subject[] | undefined) ?? []
+    })
   }
 
   function getPaperList() {
-    return findReadPaperList()
-      .then((res) => {
-        const data = res.data as
-          | {
-              hotPaperList?: { data?: PaperCard[] } | null
-              wonderfulPaperList?: { data?: PaperCard[] } | null
-            }
-          | undefined
-        if (data?.hotPaperList?.data) state.hotPaperList = data.hotPaperList.data
-        if (data?.wonderfulPaperList?.data) state.wonderfulPaperList = data.wonderfulPaperList.data
-      })
-      .catch(ignore)
+    return findReadPaperList().then((res) => {
+      const data = res.data as
+        | {
+            hotPaperList?: { data?: PaperCard[] } | null
+            wonderfulPaperList?: { data?: PaperCard[] } | null
+          }
+        | undefined
+      if (data?.hotPaperList?.data) state.hotPaperList = data.hotPaperList.data
+      if (data?.wonderfulPaperList?.data) state.wonderfulPaperList = data.wonderfulPaperList.data
+    })
   }
 
   function getThumbStatus(id: Id) {
@@ -91,26 +88,41 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
   }
 
   function getArxivList() {
-    return arxivRecomm({ pageSize: 5, publicShareNum: 0, groupShareNum: 0, paperShareNum: 3 })
-      .then((res) => {
-        const rows = ((res.data as ArxivRow[] | undefined) ?? []).map((row) => ({
-          ...row,
-          arxivLink: buildArxivLink(row),
-        }))
-        // Shown at once; the statuses arrive later and patch the rows in place.
-        state.arxivList = rows
-        const id = userId()
-        if (id !== undefined && id !== null && id !== '') {
-          void getThumbStatus(id)
-          void getCollectStatus(id)
-        }
-      })
-      .catch(ignore)
+    return arxivRecomm({ pageSize: 5, publicShareNum: 0, groupShareNum: 0, paperShareNum: 3 }).then((res) => {
+      const rows = ((res.data as ArxivRow[] | undefined) ?? []).map((row) => ({
+        ...row,
+        arxivLink: buildArxivLink(row),
+      }))
+      // Shown at once; the statuses arrive later and patch the rows in place.
+      state.arxivList = rows
+      const id = userId()
+      if (id !== undefined && id !== null && id !== '') {
+        void getThumbStatus(id)
+        void getCollectStatus(id)
+      }
+    })
   }
+
+  const sections = useSectionLoads({
+    banner: getBanner,
+    subjects: getSubjectList,
+    papers: getPaperList,
+    arxiv: getArxivList,
+  })
+  let shownBefore = false
 
   /** The four loads are issued together; each fills its own section when its answer comes. */
   function load() {
-    return Promise.all([getBanner(), getSubjectList(), getPaperList(), getArxivList()])
+    return sections.loadAll()
+  }
+
+  /** Shown again (back to the tab, or the app back in front): the sections that failed load again. */
+  function show() {
+    if (!shownBefore) {
+      shownBefore = true
+      return Promise.resolve()
+    }
+    return sections.reloadFailed()
   }
 
   function subjectTo(subject: Subject) {
@@ -196,7 +208,9 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
   return {
     state,
     signedIn,
+    sections,
     load,
+    show,
     subjectTo,
     paperAllTo,
     paperListTo,
