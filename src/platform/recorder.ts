@@ -221,7 +221,8 @@ export function createBrowserRecorder(): RecorderService {
 /** The recording's length as the browser decodes its audio (MediaRecorder's files state none). */
 async function decodedLength(blob: Blob): Promise<number | null> {
   if (typeof OfflineAudioContext === 'undefined') return null
-  const context = new OfflineAudioContext(1, 1, 48_000)
+  // A low rate keeps the decoded copy small; the length does not depend on it.
+  const context = new OfflineAudioContext(1, 1, 8_000)
   const audio = await context.decodeAudioData(await blob.arrayBuffer())
   return Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration * 1000 : null
 }
