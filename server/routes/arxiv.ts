@@ -26,6 +26,21 @@ import {
 const shareNum = int(0, 50)
 /** A day as the date picker sends it, or '' for none. */
 const day = Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', maxLength: 10 })
+
+/** A day of the calendar: the month 1 to 12, the day within that month (leap years counted). */
+function isCalendarDay(text: string): boolean {
+  const [year, month, date] = text.split('-').map(Number)
+  if (month < 1 || month > 12 || date < 1) return false
+  // Day 0 of the next month is the last day of this one.
+  return date <= new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
+/** Refuses a range with a day that does not exist (2026-13-45) or that ends before it starts. */
+function checkDateRange(startDate: string, endDate: string): void {
+  if (startDate && !isCalendarDay(startDate)) throw badRequest(`开始日期无效：${startDate}`)
+  if (endDate && !isCalendarDay(endDate)) throw badRequest(`结束日期无效：${endDate}`)
+  if (startDate && endDate && startDate > endDate) throw badRequest('开始日期不能晚于结束日期')
+}
 /** A flag sent as 0 or 1, or '' (then its default). */
 const flag = oneOf(['', '0', '1', '2'] as const)
 /** One chosen subject of the listing's body: its id ('' for every subject) and the group it asks for. */
@@ -96,6 +111,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const q = req.query
+      checkDateRange(q.startDate ?? '', q.endDate ?? '')
       const subjects = req.body ?? []
       const listType = Number(subjects[0]?.arxivType ?? 1) || 1
       // "全部" (an empty id), or no subject at all, lists every subject.

@@ -148,7 +148,8 @@ export const pages: readonly RouteEntry[] = [
   std('/pages/privacy/privacy', '用户隐私协议'),
   std('/pages/quizzer/quizzer', '提问'),
   std('/pages/answer/answer', '回答'),
-  { path: '/pages/setting_destroy/setting_destroy', title: '注销账号', titleBar: 'custom' },
+  // The title bar's back arrow: a phone without a back key has no other way out.
+  std('/pages/setting_destroy/setting_destroy', '注销账号'),
 ]
 
 const byPath = new Map(pages.map((p) => [p.path, p]))

@@ -16,6 +16,7 @@ export class RecorderError extends Error {
 export interface Recording {
   /** Local path of the encoded file (an object URL in the browser). */
   path: string
+  /** The clip's own length, as its audio decodes; the time it was recording when that fails. */
   durationMs: number
   mime: string
 }
@@ -95,6 +96,8 @@ export interface RecorderEnv {
   }
   createObjectURL(blob: Blob): string
   now(): number
+  /** The decoded length of an encoded recording in milliseconds, or null when it does not decode. */
+  measure?: (blob: Blob) => Promise<number | null>
   preview?: (path: string) => PreviewPlayer
 }
 
@@ -169,20 +172,26 @@ export function createRecorder(env: RecorderEnv): RecorderService {
       if (stopping) return stopping
       const r = recorder
       if (!r || r.state === 'inactive') return Promise.resolve(null)
-      stopping = new Promise<Recording | null>((resolve) => {
-        r.onstop = () => {
-          const durationMs = env.now() - startedAt
+      const pending: Promise<Recording | null> = new Promise((resolve) => {
+        r.onstop = async () => {
+          const heldMs = env.now() - startedAt
           const mime = (r.mimeType || chunks[0]?.type || 'audio/webm').split(';')[0]
           release()
-          stopping = null
-          if (chunks.length === 0) return resolve(null)
+          if (chunks.length === 0) {
+            if (stopping === pending) stopping = null
+            return resolve(null)
+          }
           const blob = new Blob(chunks, { type: mime })
           chunks = []
-          resolve({ path: env.createObjectURL(blob), durationMs, mime })
+          // The encoder starts late and stops early: the clip is shorter than the press.
+          const decoded = await env.measure?.(blob).catch(() => null)
+          if (stopping === pending) stopping = null
+          resolve({ path: env.createObjectURL(blob), durationMs: decoded ?? heldMs, mime })
         }
         r.stop()
       })
-      return stopping
+      stopping = pending
+      return pending
     },
 
     preview(path) {
@@ -205,5 +214,15 @@ export function createBrowserRecorder(): RecorderService {
         : undefined,
     createObjectURL: (blob) => URL.createObjectURL(blob),
     now: () => Date.now(),
+    measure: decodedLength,
   })
+}
+
+/** The recording's length as the browser decodes its audio (MediaRecorder's files state none). */
+async function decodedLength(blob: Blob): Promise<number | null> {
+  if (typeof OfflineAudioContext === 'undefined') return null
+  // A low rate keeps the decoded copy small; the length does not depend on it.
+  const context = new OfflineAudioContext(1, 1, 8_000)
+  const audio = await context.decodeAudioData(await blob.arrayBuffer())
+  return Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration * 1000 : null
 }

@@ -12,6 +12,8 @@ export interface FakeRecorderControl {
   secure: boolean
   /** The fake clock in milliseconds. */
   now: number
+  /** The length the next recording decodes to, in milliseconds; null: it does not decode. */
+  decodedMs: number | null
   /** Recorders made so far (the last one is the current). */
   recorders: FakeMediaRecorder[]
   /** Microphone tracks still open. */
@@ -54,6 +56,7 @@ export function installFakeRecorder(): FakeRecorderControl {
     microphone: 'granted',
     secure: true,
     now: 0,
+    decodedMs: null,
     recorders: [],
     openTracks: () => tracks,
     previews: [],
@@ -87,6 +90,7 @@ export function installFakeRecorder(): FakeRecorderControl {
     },
     createObjectURL: () => `blob:recording-${++urls}`,
     now: () => control.now,
+    measure: async () => control.decodedMs,
     preview: (path) => {
       let onEnd: (() => void) | null = null
       const p: FakePreview = {

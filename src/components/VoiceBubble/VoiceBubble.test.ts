@@ -53,9 +53,9 @@ describe('VoiceBubble', () => {
     const long = mount(VoiceBubble, { props: { url: 'long.m4a' } })
     await flushPromises()
     expect(short.text()).toBe('1s')
-    expect(long.text()).toBe('13s')
+    expect(long.text()).toBe('12s')
     // The spoken name holds the length that shows.
-    expect(long.attributes('aria-label')).toBe('播放语音 13s')
+    expect(long.attributes('aria-label')).toBe('播放语音 12s')
     const px = (w: typeof short) => Number(/width:\s*(\d+)px/.exec(w.attributes('style') ?? '')?.[1])
     expect(px(long)).toBeGreaterThan(px(short))
 

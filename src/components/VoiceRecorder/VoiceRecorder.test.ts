@@ -50,6 +50,18 @@ describe('VoiceRecorder', () => {
     expect(w.emitted('confirm')).toEqual([['blob:recording-1']])
   })
 
+  it.each([
+    ['the decoded clip rather than the press', 1400, 1600, '00:00 / 00:02'],
+    ['the nearest whole second', 3000, 2400, '00:00 / 00:02'],
+    ['a clip under a second as one', 900, 700, '00:00 / 00:01'],
+    ['the press when the clip does not decode', 1600, null, '00:00 / 00:02'],
+  ])('gives a recording its own length: %s', async (_name, heldMs, decodedMs, shown) => {
+    mic.decodedMs = decodedMs
+    const w = mountRecorder()
+    await hold(w, heldMs)
+    expect(w.find('[data-test="recorder-time"]').text()).toBe(shown)
+  })
+
   it('stops by itself at the longest recording', async () => {
     const w = mountRecorder()
     await w.find('[data-test="recorder-mic"]').trigger('pointerdown', { pointerId: 1 })

@@ -6,6 +6,7 @@ import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { PreviewPlayer, Recording } from '@/platform'
 import { RecorderError, type RecorderFailure } from '@/platform/recorder'
+import { clipSeconds } from '@/composables/clipLength'
 
 /** Shorter presses are taken for a tap, not a recording. */
 export const MIN_RECORDING_MS = 600
@@ -19,10 +20,20 @@ const FAILURE_TEXT: Record<RecorderFailure, string> = {
   failed: '录音启动失败，请重试',
 }
 
-/** "01:05" for 65 000 ms. */
-export function clock(ms: number): string {
-  const s = Math.max(0, Math.floor(ms / 1000))
+/** "01:05" for 65 s. */
+function clockOf(seconds: number): string {
+  const s = Math.max(0, seconds)
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+/** A running time, in the seconds that have passed: "01:05" for 65 000 to 65 999 ms. */
+export function clock(ms: number): string {
+  return clockOf(Math.floor(ms / 1000))
+}
+
+/** A clip's length, in the whole seconds its voice bubble shows. */
+export function clipClock(ms: number): string {
+  return clockOf(clipSeconds(ms / 1000))
 }
 
 export type RecorderPhase = 'idle' | 'starting' | 'recording' | 'recorded'
@@ -88,7 +99,8 @@ export function useVoiceRecorder(maxMs: number) {
       toast('录音时间太短，请长按录音')
       return
     }
-    recording.value = { ...result, durationMs: Math.max(length, elapsed.value) }
+    // The clip's own length, the one its bubble shows once sent (the press is cut at the longest).
+    recording.value = { ...result, durationMs: length }
     phase.value = 'recorded'
   }
 
@@ -161,7 +173,7 @@ export function useVoiceRecorder(maxMs: number) {
   })
   const timeText = computed(() => {
     if (phase.value === 'recorded' && recording.value)
-      return `${clock(position.value)} / ${clock(recording.value.durationMs)}`
+      return `${clock(position.value)} / ${clipClock(recording.value.durationMs)}`
     return `${clock(elapsed.value)} / ${clock(maxMs)}`
   })
 

@@ -15,6 +15,7 @@ import { applyStatuses, buildArxivLink, moved } from '@/components/ArxivRow/arxi
 import { nextPage } from '@/utils/pagedList'
 import type { ChosenSubject, TreeSubject } from '@/components/SubjectTreePicker/treeTicks'
 import type { ArxivRow, Id } from '@/api/types'
+import { dateRangeProblem } from './dateFilter'
 
 export const PAGE_SIZE = 10
 const DAY = 86_400_000
@@ -273,7 +274,13 @@ export function useArxiv(screen: ArxivScreen) {
     state.filter.orderBy = state.filter.orderBy === 2 ? 1 : 2
     return reload()
   }
+  /** A range with a day that does not exist is refused: the filter and the list stay as they were. */
   function chooseDate(option: DateOption) {
+    const problem = dateRangeProblem(option.startDate, option.endDate)
+    if (problem) {
+      platform.feedback.showToast({ title: problem, icon: 'none' })
+      return Promise.resolve()
+    }
     state.filter.startDate = option.startDate
     state.filter.endDate = option.endDate
     state.pickerShow = false
