@@ -77,6 +77,14 @@ export class BadAnswerError extends Error {
   }
 }
 
+/**
+ * Whether a rejection of `request` means that no answer came (no network, time-out), rather than
+ * a refusal (the envelope) or an answer that was no JSON.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof Error && !(error instanceof BadAnswerError)
+}
+
 /** name=value pairs joined by "&", both percent-encoded; absent values are left out. */
 export function toQuery(data: object | undefined): string {
   if (!data) return ''
@@ -308,7 +316,8 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
     }
     if (Array.isArray(decoded)) return decoded as T
     const envelope = decoded as Record<string, unknown>
-    if (!isSuccess(envelope.code)) refuse(where, url, envelope, headerValue(call.headers, 'token'), options.quiet)
+    if (!isSuccess(envelope.code))
+      refuse(where, url, envelope, headerValue(call.headers, 'token'), options.quiet)
     return envelope as T
   } finally {
     platform.feedback.hideLoading()
