@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Pinia } from 'pinia'
@@ -6,7 +6,6 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/framework/testing'
 import { installFakeServer, fail, ok, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
-import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { handOverPoster, releaseHandOver } from '@/composables/handOver'
 import { TABBARPAPERID_KEY } from '@/config'
@@ -190,13 +189,15 @@ describe('opening a paper', () => {
     })
   })
 
-  it('takes back the toast of a refused reading record', async () => {
+  it('shows nothing for a refused reading record, but tells once that the sign-in has ended', async () => {
     signIn()
     paper()
     server.on('POST', '/center/read', fail(500, '记录失败'))
-    const hide = vi.spyOn(platform.feedback, 'hideToast')
     await open()
-    expect(hide).toHaveBeenCalled()
+    expect(server.toasts).toEqual([])
+    server.on('POST', '/center/read', fail(401, '请先登录'))
+    await open()
+    expect([server.toastTexts(), useStore().usersInfo]).toEqual([['请先登录'], ''])
   })
 
   it('in the same run resumes from the narration recorded in the store without asking the server', async () => {

@@ -136,10 +136,8 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     paperId.value = query.paperId ?? ''
     const loading = loadPaper()
     if (signedIn()) {
-      centerRead({ paperId: paperId.value, picId: 1, userId: userId() }).catch(() => {
-        // The reading record is silent: take back the toast the request client has just shown.
-        platform.feedback.hideToast()
-      })
+      // The reading record is silent (a quiet call).
+      centerRead({ paperId: paperId.value, picId: 1, userId: userId() }).catch(() => undefined)
     }
     platform.storage.set(TABBARPAPERID_KEY, paperId.value)
     await loading
