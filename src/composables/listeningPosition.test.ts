@@ -55,7 +55,7 @@ describe('saving a position', () => {
   it('sends numbers whatever the screen holds, and keeps the position on the phone as sent', async () => {
     signIn()
     server.on('POST', SAVE, ok())
-    await savePosition({ paperId: '7', version: '0', picNum: '2', pointTime: 14_000 })
+    await savePosition({ paperId: '7', version: '', picNum: '2', pointTime: 14_000 })
     expect(server.last('POST', SAVE)!.rawBody).toBe('{"paperId":7,"version":0,"picNum":2,"pointTime":14000}')
     expect(onPhone()).toEqual([
       expect.objectContaining({ paperId: 7, picNum: 2, userId: '1', pending: false }),

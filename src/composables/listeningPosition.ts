@@ -34,7 +34,8 @@ const whole = (value: unknown): number | null => {
 /** The position in the one form the server takes, or null when a value is no whole number. */
 export function positionForm(p: PositionInput): PositionForm | null {
   const paperId = whole(p.paperId)
-  const version = whole(p.version ?? 0)
+  // No version yet reads as the full version, as the player's label does.
+  const version = whole(p.version === '' || p.version === undefined ? 0 : p.version)
   const picNum = whole(p.picNum)
   const pointTime = whole(p.pointTime)
   if (paperId === null || version === null || picNum === null || pointTime === null) return null
