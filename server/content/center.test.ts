@@ -87,11 +87,15 @@ describe('listening position', () => {
     const reader = kit.fresh().headers
     expect((await get(reader, 2, 0)).body.data).toEqual({ breakPointStatus: '01', breakPointPlay: [] })
     await set(reader, { paperId: 2, picNum: 3, pointTime: 20_000, version: 0 })
+    const before = Date.now()
     await set(reader, { paperId: '2', picNum: '5', pointTime: '42500', version: '0' })
-    expect((await get(reader, 2, 0)).body.data).toEqual({
+    const answer = (await get(reader, 2, 0)).body.data
+    expect(answer).toEqual({
       breakPointStatus: '00',
-      breakPointPlay: [{ picNum: 5, pointTime: 42_500 }],
+      breakPointPlay: [{ picNum: 5, pointTime: 42_500, savedAt: expect.any(Number) }],
     })
+    // When it was saved, for the phone to weigh it against the one it kept.
+    expect(answer.breakPointPlay[0].savedAt).toBeGreaterThanOrEqual(before)
     expect((await get(reader, 2, 2)).body.data.breakPointStatus).toBe('01')
     expect((await get(kit.fresh().headers, 2, 0)).body.data.breakPointStatus).toBe('01')
   })
@@ -102,7 +106,9 @@ describe('listening position', () => {
     const mine = await paper(reader, 2)
     expect(mine.detail.audioList).toEqual(mine.slides)
     expect(mine.detail.breakPoint).toEqual((await get(reader, 2, 0)).body.data)
-    expect(mine.detail.breakPoint.breakPointPlay).toEqual([{ picNum: 4, pointTime: 8000 }])
+    expect(mine.detail.breakPoint.breakPointPlay).toEqual([
+      { picNum: 4, pointTime: 8000, savedAt: expect.any(Number) },
+    ])
     const stranger = await paper(undefined, 2)
     expect(stranger.detail.audioList).toEqual(stranger.slides)
     expect(stranger.detail).not.toHaveProperty('breakPoint')

@@ -209,8 +209,8 @@ export function importNoteTags(db: DB, userId: number): number {
 export function breakpoint(db: DB, userId: number, paperId: number, version: number) {
   return sql(
     db,
-    'SELECT pic_num, point_time FROM breakpoints WHERE user_id = ? AND paper_id = ? AND version = ?',
-  ).get(userId, paperId, version) as { pic_num: number; point_time: number } | undefined
+    'SELECT pic_num, point_time, updated_at FROM breakpoints WHERE user_id = ? AND paper_id = ? AND version = ?',
+  ).get(userId, paperId, version) as { pic_num: number; point_time: number; updated_at: number } | undefined
 }
 
 export function saveBreakpoint(

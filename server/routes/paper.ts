@@ -41,10 +41,16 @@ const listOf = { 200: dataAnswer(Type.Array(loose())) }
 /** Rows each part of a search answer holds at most. */
 const SEARCH_LIMIT = 30
 
-/** A saved position as `getBreakPointPlay` answers it: status '00' with the position, or '01'. */
-function breakpointAnswer(saved: { pic_num: number; point_time: number } | undefined) {
+/**
+ * A saved position as `getBreakPointPlay` answers it: status '00' with the position and when it
+ * was saved (ms; the phone compares it with the one it kept), or '01'.
+ */
+function breakpointAnswer(saved: { pic_num: number; point_time: number; updated_at: number } | undefined) {
   return saved
-    ? { breakPointStatus: '00', breakPointPlay: [{ picNum: saved.pic_num, pointTime: saved.point_time }] }
+    ? {
+        breakPointStatus: '00',
+        breakPointPlay: [{ picNum: saved.pic_num, pointTime: saved.point_time, savedAt: saved.updated_at }],
+      }
     : { breakPointStatus: '01', breakPointPlay: [] }
 }
 

@@ -151,7 +151,8 @@ export function paperMeetingTopicReportList(meetingId: Id) {
 
 /** Records a reading of a paper. */
 export function centerRead(data: { paperId: Id; picId: Id; userId: Id }) {
-  return request<Envelope>({ url: '/center/read', method: 'POST', data })
+  // Nobody waits on it: a refusal is logged, not shown (an ended sign-in is still told).
+  return request<Envelope>({ url: '/center/read', method: 'POST', data, quiet: true })
 }
 
 /** Collects a paper (`picId` 0) or one of its slides under the given tags. */

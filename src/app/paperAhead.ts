@@ -24,7 +24,9 @@ export function askPaperDetailsAhead(): void {
       const ask = ++opening
       let sounding: Promise<void> | undefined
       return findPaperDetailByPidAhead({ paperId }, (answer) => {
-        const narration = ask === opening && openingNarration(answer, paperId, useStore().backAudioInfo)
+        const store = useStore()
+        const narration =
+          ask === opening && openingNarration(answer, paperId, store.backAudioInfo, !!store.usersInfo)
         if (narration) sounding = platform.audio.prepare(narration.url, narration.seconds)
       }).then(() => sounding)
     },

@@ -42,8 +42,16 @@ describe('the session refresh', () => {
     expect(useStore().usersInfo).toEqual({ token: 'tk-old', id: 'u/7', userName: '新名' })
   })
 
+  it('a refusal of the token ends the session: one toast, the record gone from both places', async () => {
+    signedIn()
+    server.on('GET', /^\/center\/user\/findUser\//, fail(401, '请先登录'))
+    await expect(refreshUsersInfo()).resolves.toBeNull()
+    expect([useStore().usersInfo, server.storage.get(USERSINFO_KEY)]).toEqual(['', ''])
+    expect(server.toastTexts()).toEqual(['请先登录'])
+  })
+
   it.each([
-    ['a refusal', fail(401, '请先登录')],
+    ['another refusal', fail(500, '服务器繁忙')],
     ['a transport failure', transportError()],
     ['an answer without a record', ok(null)],
   ])('refresh changes nothing on %s', async (_name, reply) => {

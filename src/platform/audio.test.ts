@@ -34,6 +34,7 @@ function service() {
   const actions: Record<string, (details?: Details) => void> = {}
   const session = {
     metadata: null as unknown,
+    playbackState: 'none',
     positions: [] as { duration: number; playbackRate: number; position: number }[],
     setActionHandler: (name: string, fn: ((details: Details) => void) | null) => {
       if (fn) actions[name] = (details = {}) => fn(details)
@@ -242,6 +243,21 @@ describe('background audio service', () => {
         { duration: 40, playbackRate: 1.5, position: 40 },
       ])
     })
+  })
+
+  it('tells the media controls whether the narration plays', async () => {
+    const { el, audio, session } = service()
+    await audio.play()
+    el.fire('play')
+    expect(session.playbackState).toBe('playing')
+    audio.pause()
+    el.fire('pause')
+    expect(session.playbackState).toBe('paused')
+    await audio.play()
+    el.fire('playing')
+    el.paused = true
+    el.fire('ended')
+    expect(session.playbackState).toBe('paused')
   })
 
   it('seeks by seconds and reports when it can play', () => {

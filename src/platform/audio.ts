@@ -2,8 +2,8 @@
  * The background audio service: one app-wide audio element, created on first use and never
  * released, that keeps playing when the screen that started it has closed. The system's media
  * controls (the lock screen, the notification) show the paper's name, the slide and its picture,
- * where the narration stands, and offer play and pause, 10 s back and forward, dragging, and the
- * next and previous slide (Media Session API).
+ * where the narration stands and whether it plays, and offer play and pause, 10 s back and
+ * forward, dragging, and the next and previous slide (Media Session API).
  *
  * Players attach their event handlers with `attach`. Only the newest attachment is served: a
  * second attach silences the first, so a closed player's handlers never drive the service
@@ -107,6 +107,7 @@ interface ActionDetails {
 
 interface MediaSessionLike {
   metadata: unknown
+  playbackState?: string
   setActionHandler(action: string, handler: ((details: ActionDetails) => void) | null): void
   setPositionState?(state?: { duration: number; playbackRate: number; position: number }): void
 }
@@ -188,6 +189,11 @@ export function createBackgroundAudio(
     }
     for (const event of ['loadedmetadata', 'durationchange', 'ratechange', 'seeked', 'playing', 'pause'])
       element.addEventListener(event, showPosition)
+    // The system's controls show play or pause by this state: the browser does not set it for us.
+    const showState = () => {
+      session.playbackState = element.paused ? 'paused' : 'playing'
+    }
+    for (const event of ['play', 'playing', 'pause', 'ended']) element.addEventListener(event, showState)
   }
 
   function showTitle() {

@@ -1,8 +1,10 @@
 /**
- * Papers kept for listening with no network. When a paper is downloaded, the answers that open it
- * (its details and the slides of the version) go into IndexedDB and its pictures and narration
- * into Cache Storage. The service worker (src/sw.ts) answers from them only when the network
- * fails, and keeps the listening position of a kept paper on the phone until the server has it.
+ * Papers kept for listening with no network, and the listening positions saved on the phone.
+ * When a paper is downloaded, the answers that open it (its details and the slides of the
+ * version) go into IndexedDB and its pictures and narration into Cache Storage; the service
+ * worker (src/sw.ts) answers from them only when the network fails. Every listening position the
+ * player saves is kept here too, by person, paper and version, and marked pending until the
+ * server has taken it.
  */
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
 
@@ -10,12 +12,18 @@ export const KEPT_DB = 'korvane-kept-papers'
 /** Pictures, narration and videos of the kept papers, by their address. */
 export const KEPT_MEDIA_CACHE = 'korvane-kept-media'
 
-/** A listening position as the server takes it, with when it was saved and whether the server has it. */
-export interface KeptPosition {
-  paperId: string
-  version: string
-  picNum: string
-  pointTime: string
+/** A listening position in the one form the server takes: every value a number. */
+export interface PositionForm {
+  paperId: number
+  version: number
+  picNum: number
+  /** Milliseconds into the slide. */
+  pointTime: number
+}
+
+/** A position kept on the phone: whose it is, when it was saved (ms) and whether the server lacks it. */
+export interface KeptPosition extends PositionForm {
+  userId: string
   savedAt: number
   pending: boolean
 }
@@ -39,8 +47,12 @@ export const answerKey = {
   details: (paperId: unknown) => `details:${String(paperId)}`,
   slides: (versionId: unknown) => `slides:${String(versionId)}`,
 }
-export const positionKey = (paperId: unknown, version: unknown) =>
-  `${String(paperId)}:${String(version ?? 0)}`
+export const positionKey = (userId: unknown, paperId: unknown, version: unknown) =>
+  `${String(userId)}:${String(paperId)}:${String(version ?? 0)}`
+
+/** Whether `next` replaces the kept position `old`: the one saved later wins, a tie included. */
+export const replacesPosition = (old: KeptPosition | undefined, next: KeptPosition) =>
+  !old || old.savedAt <= next.savedAt
 
 export function openKept(): Promise<IDBPDatabase<KeptSchema>> {
   return openDB<KeptSchema>(KEPT_DB, 1, {
@@ -77,8 +89,12 @@ export interface KeepInput {
 export interface KeptPapersService {
   /** Keeps a paper's version for listening offline; rejects with `KeptStorageFull` when there is no room. */
   keep(input: KeepInput): Promise<void>
-  /** Positions saved on the phone that the server does not have yet, the newest per paper and version. */
-  pendingPositions(): Promise<KeptPosition[]>
+  /** Keeps a position unless the one kept for that person, paper and version was saved later. */
+  keepPosition(position: KeptPosition): Promise<void>
+  /** The position kept for the person, paper and version, or null. */
+  keptPosition(userId: unknown, paperId: unknown, version: unknown): Promise<KeptPosition | null>
+  /** The person's positions that the server does not have yet, the newest per paper and version. */
+  pendingPositions(userId: unknown): Promise<KeptPosition[]>
 }
 
 /** The media addresses of a version's slides: each slide's picture, its small copy, narration, video and picture segments. */
@@ -141,11 +157,26 @@ export function createBrowserKeptPapers(): KeptPapersService {
         throw e
       }
     },
-    async pendingPositions() {
+    async keepPosition(position) {
+      const db = await openKept()
+      const key = positionKey(position.userId, position.paperId, position.version)
+      const tx = db.transaction('positions', 'readwrite')
+      if (replacesPosition(await tx.store.get(key), position)) await tx.store.put(position, key)
+      await tx.done
+      db.close()
+    },
+    async keptPosition(userId, paperId, version) {
+      const db = await openKept()
+      const found = await db.get('positions', positionKey(userId, paperId, version))
+      db.close()
+      return found ?? null
+    },
+    async pendingPositions(userId) {
       const db = await openKept()
       const all = await db.getAll('positions')
       db.close()
-      return all.filter((p) => p.pending)
+      // Records of an earlier form carry no person: they are nobody's to send.
+      return all.filter((p) => p.pending && p.userId !== undefined && p.userId === String(userId))
     },
   }
 }

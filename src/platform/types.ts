@@ -24,7 +24,7 @@ export type { Pixels, ScanResult, ScanType, ScannerService } from './scanner'
 export type { OrientationLock, ScreenService } from './screen'
 export type { ShareScene, ShareService } from './share'
 export type { UpdatesService } from './updates'
-export type { KeepInput, KeptPapersService, KeptPosition } from './keptPapers'
+export type { KeepInput, KeptPapersService, KeptPosition, PositionForm } from './keptPapers'
 export type { BootAnswersService } from './bootAnswers'
 
 /** Key-value storage holding structured values; an absent key reads as "". */

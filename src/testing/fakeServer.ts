@@ -1,6 +1,6 @@
 /**
  * A scripted fake server for unit and screen tests. `installFakeServer()` replaces the
- * platform's http, feedback, storage and log services with in-memory fakes: requests are
+ * platform's http, feedback, storage, kept and log services with in-memory fakes: requests are
  * answered by method and path from the routes the test registers, and toasts, modals, the
  * loading indicator and action sheets are recorded (modals and sheets wait for the test).
  *
@@ -13,6 +13,7 @@
 import { BASE_API, USERSINFO_KEY } from '@/config'
 import { installPlatform } from '@/platform'
 import { forgetCountdowns } from '@/composables/useCodeCountdown'
+import { createMemoryKept } from './fakeKept'
 import type {
   ActionSheetOptions,
   HttpDownloadResult,
@@ -183,6 +184,7 @@ export function installFakeServer(options: FakeServerOptions = {}) {
   const logs: { level: 'info' | 'error'; args: unknown[] }[] = []
   const loading: LoadingState = { visible: false, title: '', titles: [] }
   const storage = createMemoryStorage(options.storage ?? {})
+  const kept = createMemoryKept()
 
   function find(request: RecordedRequest): Route | undefined {
     // The newest route wins, so a test can override a default answer.
@@ -221,6 +223,7 @@ export function installFakeServer(options: FakeServerOptions = {}) {
 
   uninstall = installPlatform({
     storage,
+    kept,
     log,
     http: {
       async request({ url, method, body, headers }) {
@@ -318,6 +321,8 @@ export function installFakeServer(options: FakeServerOptions = {}) {
     logs,
     loading,
     storage,
+    /** The phone's kept papers and listening positions. */
+    kept,
 
     /** Answers `method` + `path` (exact, still percent-encoded, or a pattern) with `handler`. */
     on(method: FakeMethod, path: string | RegExp, handler: Handler) {

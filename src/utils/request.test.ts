@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASE_API, setBaseApi, TIMEOUTS } from '@/config'
+import { createPinia, setActivePinia } from 'pinia'
+import { BASE_API, setBaseApi, TIMEOUTS, USERSINFO_KEY } from '@/config'
 import { installPlatform, platform } from '@/platform'
 import { BOOT_ANSWERS_ID, createBootAnswers } from '@/platform/bootAnswers'
 import { deferred, fail, installFakeServer, ok, raw, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
+import { useStore } from '@/store'
+import { restoreUsersInfo, saveUsersInfo } from './session'
 import {
   AHEAD_MS,
   BAD_ANSWER_TEXT,
@@ -20,6 +23,7 @@ let server: FakeServer
 const originalBase = BASE_API
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   setBaseApi('http://api.test')
   server = installFakeServer()
 })
@@ -206,6 +210,64 @@ describe('answers', () => {
     expect(line.args[0]).toContain('utils/request.ts')
     const logged = JSON.stringify(server.logs)
     for (const secret of ['secret-token', 'pw-123456', '998877']) expect(logged).not.toContain(secret)
+  })
+})
+
+describe('a token the server no longer takes', () => {
+  const signedIn = (record = { id: 7, token: 'tk-old', userName: '林知远' }) => {
+    server.signIn(record)
+    restoreUsersInfo()
+  }
+
+  it('ends the session once for answers to calls sent side by side: one toast, record gone', async () => {
+    signedIn()
+    const answers = [1, 2, 3].map(() => deferred(fail(401, '请先登录')))
+    answers.forEach((a, i) => server.on('GET', `/c${i}`, a.handler))
+    const calls = answers.map((_, i) => settle(request({ url: `/c${i}`, method: 'GET' })))
+    for (const a of answers) a.release()
+    const results = await Promise.all(calls)
+    expect(results.map((r) => r.ok)).toEqual([false, false, false])
+    expect(server.toastTexts()).toEqual(['请先登录'])
+    expect([server.storage.get(USERSINFO_KEY), useStore().usersInfo]).toEqual(['', ''])
+    // What follows is sent as from nobody, and its refusal is told as any refusal is.
+    server.on('GET', '/after', fail(401, '请先登录'))
+    await settle(request({ url: '/after', method: 'GET' }))
+    expect(server.last('GET', '/after')!.headers.token).toBe('')
+    expect(server.toastTexts()).toEqual(['请先登录', '请先登录'])
+  })
+
+  it('ends it from an upload and from a call nobody waits on, told once', async () => {
+    signedIn()
+    server.on('UPLOAD', '/up', fail(401, '请先登录'))
+    await settle(uploadFile({ url: '/up', filePath: 'blob:a' }))
+    expect([server.toastTexts(), useStore().usersInfo]).toEqual([['请先登录'], ''])
+    signedIn()
+    server.on('POST', '/quiet', fail(401, '请先登录'))
+    await settle(request({ url: '/quiet', method: 'POST', quiet: true }))
+    expect([server.toastTexts(), useStore().usersInfo]).toEqual([['请先登录', '请先登录'], ''])
+  })
+
+  it('keeps a session signed in while the refused call was on its way', async () => {
+    signedIn()
+    const late = deferred(fail(401, '请先登录'))
+    server.on('GET', '/x', late.handler)
+    const call = settle(request({ url: '/x', method: 'GET' }))
+    saveUsersInfo({ id: 7, token: 'tk-new' })
+    late.release()
+    await call
+    expect(useStore().usersInfo).toEqual({ id: 7, token: 'tk-new' })
+    expect(server.toasts).toEqual([])
+  })
+
+  it.each([
+    { name: 'another refusal', reply: fail(403, '无权操作'), options: {} },
+    { name: 'a 401 of a call sent without identity', reply: fail(401, '请先登录'), options: { token: '' } },
+  ])('leaves the session alone on $name', async ({ reply, options }) => {
+    signedIn()
+    server.on('GET', '/x', reply)
+    await settle(request({ url: '/x', method: 'GET', ...options }))
+    expect(useStore().usersInfo).toMatchObject({ token: 'tk-old' })
+    expect(server.toastTexts()).toEqual([reply.msg])
   })
 })
 

@@ -3,11 +3,13 @@
  * uploads, `downloadFile` for downloads. Each prefixes `BASE_API`, adds the identity headers of
  * the stored user record, drives the one loading indicator and settles with the decoded answer;
  * `request` and `uploadFile` also turn a refusal of the server into a toast and a rejection, so
- * that screens only handle success.
+ * that screens only handle success. A call whose token the server no longer takes ends the
+ * session on the phone (`endSessionOf`).
  */
 import { BASE_API, TIMEOUTS, USERSINFO_KEY } from '@/config'
 import { platform } from '@/platform'
 import type { HttpDownloadResult, HttpRequestOptions, HttpResponse } from '@/platform'
+import { clearUsersInfo } from './session'
 import { laterTask } from './tasks'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- payloads differ by endpoint; consumers name the fields they read */
@@ -73,6 +75,14 @@ export class BadAnswerError extends Error {
     super(`the server answered with status ${status} and a body that is not a JSON object`)
     this.name = 'BadAnswerError'
   }
+}
+
+/**
+ * Whether a rejection of `request` means that no answer came (no network, time-out), rather than
+ * a refusal (the envelope) or an answer that was no JSON.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof Error && !(error instanceof BadAnswerError)
 }
 
 /** name=value pairs joined by "&", both percent-encoded; absent values are left out. */
@@ -147,8 +157,33 @@ function pathOf(url: string): string {
   return url.split('?')[0]
 }
 
-function refuse(where: string, url: string, body: Record<string, unknown>, quiet = false): never {
-  if (!quiet) platform.feedback.showToast({ title: failureText(body), icon: 'none' })
+/** The envelope code of a call the server took as from nobody signed in. */
+export const NOT_SIGNED_IN_CODE = 401
+
+/**
+ * The server did not take the token the call was sent with (expired, ended on another device, or
+ * changed). While that token is still the stored one, the session ends here too: the record goes
+ * from storage and the store, so the screens show the signed-out state and the guards offer
+ * sign-in. Answers to other calls sent with the same token, arriving later, find it gone; so does
+ * one for a token that a new sign-in has replaced meanwhile. Returns whether it ended now.
+ */
+function endSessionOf(sentToken: string): boolean {
+  if (storedIdentity().token !== sentToken) return false
+  clearUsersInfo()
+  return true
+}
+
+function refuse(
+  where: string,
+  url: string,
+  body: Record<string, unknown>,
+  sentToken: string,
+  quiet = false,
+): never {
+  let tell = !quiet
+  // One toast for the end of a session, also from a call nobody waits on; none for the answers after it.
+  if (sentToken && Number(body.code) === NOT_SIGNED_IN_CODE) tell = endSessionOf(sentToken)
+  if (tell) platform.feedback.showToast({ title: failureText(body), icon: 'none' })
   platform.log.info(where, 'refused', pathOf(url), 'code', body.code)
   throw body
 }
@@ -281,7 +316,8 @@ export async function request<T = Envelope>(options: RequestOptions): Promise<T>
     }
     if (Array.isArray(decoded)) return decoded as T
     const envelope = decoded as Record<string, unknown>
-    if (!isSuccess(envelope.code)) refuse(where, url, envelope, options.quiet)
+    if (!isSuccess(envelope.code))
+      refuse(where, url, envelope, headerValue(call.headers, 'token'), options.quiet)
     return envelope as T
   } finally {
     platform.feedback.hideLoading()
@@ -311,7 +347,7 @@ export async function uploadFile<T = Envelope>(options: UploadOptions): Promise<
     }
     // No array rule here: a bare array carries no `code`, so it is a refusal.
     const envelope = decode(where, url, answer.status, answer.text) as Record<string, unknown>
-    if (!isSuccess(envelope.code)) refuse(where, url, envelope)
+    if (!isSuccess(envelope.code)) refuse(where, url, envelope, headerValue(headers, 'token'))
     return envelope as T
   } finally {
     platform.feedback.hideLoading()

@@ -136,10 +136,10 @@ test.describe('a downloaded paper', () => {
       .toBeGreaterThan(0.3)
     // The player saves the position every 10 s: with no network it waits on the phone.
     await expect
-      .poll(async () => (await kept(page, 'positions')) as { picNum: string; pending: boolean }[], {
+      .poll(async () => (await kept(page, 'positions')) as { picNum: number; pending: boolean }[], {
         timeout: 25_000,
       })
-      .toContainEqual(expect.objectContaining({ picNum: '2', pending: true }))
+      .toContainEqual(expect.objectContaining({ picNum: 2, pending: true }))
 
     await context.setOffline(false)
     await expect

@@ -7,7 +7,8 @@ import { useStore } from '@/store'
 import { platform } from '@/platform'
 import { back, setTabBarVisible, setTitleBarVisible } from '@/framework'
 import { BASE_API } from '@/config'
-import { saveImpeach, setBreakPointPlay } from '@/api/paper'
+import { saveImpeach } from '@/api/paper'
+import { savePosition } from '@/composables/listeningPosition'
 import type { AudioOwner, BackgroundAudioService, ShareScene, VideoContext } from '@/platform'
 import { paperShareText } from '@/platform/share'
 
@@ -110,12 +111,13 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
 
   function setPointPlay() {
     if (!store.usersInfo) return
-    setBreakPointPlay({
+    // On the server and on the phone, which a paper reopened with no network resumes from.
+    void savePosition({
       paperId: props.paperId,
       picNum: curPicNum.value !== '' ? curPicNum.value : picNum(),
       pointTime: pointPlayTime.value,
       version: props.version,
-    }).catch(() => undefined)
+    })
   }
 
   function play(audio: BackgroundAudioService) {

@@ -116,4 +116,14 @@ describe('我的 tab', () => {
     await events.show()
     expect(text(wrapper.find('[data-test="grid-paper"]'))).toBe('6论文')
   })
+
+  it('a token the server no longer takes: one toast for the three calls, and the tab signed out', async () => {
+    signIn(2)
+    for (const path of ['/center/like/findInfo/1', '/center/integral/account/my', '/center/user/findUser/1'])
+      server.on('GET', path, fail(401, '请先登录'))
+    const { wrapper } = await open()
+    expect(server.toastTexts()).toEqual(['请先登录'])
+    expect(text(wrapper.find('[data-test="header"]'))).toContain('前往登录')
+    expect(wrapper.find('[data-test="stats"]').exists()).toBe(false)
+  })
 })

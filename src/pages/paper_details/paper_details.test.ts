@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/framework/testing'
-import { installFakeServer, fail, ok, resetFakes } from '@/testing/fakeServer'
+import { installFakeServer, fail, ok, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
-import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { handOverPoster, releaseHandOver } from '@/composables/handOver'
 import { TABBARPAPERID_KEY } from '@/config'
@@ -190,13 +189,15 @@ describe('opening a paper', () => {
     })
   })
 
-  it('takes back the toast of a refused reading record', async () => {
+  it('shows nothing for a refused reading record, but tells once that the sign-in has ended', async () => {
     signIn()
     paper()
     server.on('POST', '/center/read', fail(500, '记录失败'))
-    const hide = vi.spyOn(platform.feedback, 'hideToast')
     await open()
-    expect(hide).toHaveBeenCalled()
+    expect(server.toasts).toEqual([])
+    server.on('POST', '/center/read', fail(401, '请先登录'))
+    await open()
+    expect([server.toastTexts(), useStore().usersInfo]).toEqual([['请先登录'], ''])
   })
 
   it('in the same run resumes from the narration recorded in the store without asking the server', async () => {
@@ -227,6 +228,53 @@ describe('opening a paper', () => {
     const { wrapper } = await open()
     expect(server.sent('GET', '/paper/getAudioAndPic')).toHaveLength(0)
     expect(wrapper.findAll('.thumb')).toHaveLength(0)
+    expect(wrapper.find('[data-test="not-kept"]').exists()).toBe(false)
+  })
+
+  it('says that a paper it cannot reach is not kept for listening offline', async () => {
+    server.on('POST', '/first/paper/findPaperDetailByPid', transportError())
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="not-kept"]').text()).toBe('该论文未下载，无法离线收听')
+  })
+
+  it.each([
+    {
+      name: 'the phone’s, saved after the server’s',
+      server: ok({
+        breakPointStatus: '00',
+        breakPointPlay: [{ picNum: 5, pointTime: 42000, savedAt: 1000 }],
+      }),
+      thumb: 'thumb-3',
+      seconds: 12,
+    },
+    {
+      name: 'the server’s, saved after the phone’s',
+      server: ok({
+        breakPointStatus: '00',
+        breakPointPlay: [{ picNum: 5, pointTime: 42000, savedAt: 9000 }],
+      }),
+      thumb: 'thumb-5',
+      seconds: 42,
+    },
+    { name: 'the phone’s, with no network', server: transportError(), thumb: 'thumb-3', seconds: 12 },
+  ])('resumes at the later saved position: $name', async ({ server: answer, thumb, seconds }) => {
+    signIn()
+    paper()
+    const at = {
+      userId: '1',
+      paperId: 7,
+      version: 0,
+      picNum: 3,
+      pointTime: 12_000,
+      savedAt: 5000,
+      pending: false,
+    }
+    await server.kept.keepPosition(at)
+    server.on('GET', '/first/breakPointPlay/getBreakPointPlay', answer)
+    const { wrapper } = await open()
+    expect(activeThumb(wrapper)).toBe(thumb)
+    audio.canPlay(60)
+    expect(audio.el.currentTime).toBe(seconds)
   })
 })
 

@@ -60,4 +60,12 @@ describe('the narration a paper opens on', () => {
   ])('%s', (_case, answer, run, narration) => {
     expect(openingNarration(answer, '7', run)).toEqual(narration)
   })
+
+  it('signed in, waits for the screen when the details came from the phone, without the position', () => {
+    expect(openingNarration(details({}), '7', noRun, true)).toBeNull()
+    expect(openingNarration(details({ breakPoint: saved(3) }), '7', noRun, true)).toEqual({
+      url: '/files/p7/s3.m4a',
+      seconds: 9,
+    })
+  })
 })

@@ -14,6 +14,8 @@ export interface BreakPointAnswer {
 export interface SlidePosition {
   picNum: unknown
   pointTime: unknown
+  /** When it was saved (ms), where the server says. */
+  savedAt?: unknown
 }
 
 /** The narration that plays on in the background, as the store records it. */
@@ -78,13 +80,21 @@ export interface Narration {
 /**
  * The narration a paper's details open on, by the screen's rule (the saved position's slide and
  * time, else the first slide from its start), or null when the screen picks another: the run
- * playing on is this very version, the details brought no slides, or the slide is a video.
+ * playing on is this very version, the details brought no slides, the slide is a video, or a
+ * signed-in person's details came without the saved position (the phone kept them: the screen
+ * resumes from the position the phone kept).
  */
-export function openingNarration(answer: unknown, paperId: unknown, run: NarrationRun): Narration | null {
+export function openingNarration(
+  answer: unknown,
+  paperId: unknown,
+  run: NarrationRun,
+  signedIn = false,
+): Narration | null {
   const data = (answer as DetailsAnswer | null)?.data
   const version = data?.paperVersion?.[0]
   if (!data || !version || !Array.isArray(data.audioList)) return null
   if (playsOn(run, paperId, version.version)) return null
+  if (signedIn && !data.breakPoint) return null
   const { slide, pointTime } = openingAt(data.audioList, savedPosition(data.breakPoint))
   if (!slide || slide.videoMime || !slide.audioUrl) return null
   return { url: slide.audioUrl, seconds: resumeSeconds(pointTime as number | string) }

@@ -1,17 +1,20 @@
 /**
  * The paper details screen's state and actions: loading a paper and a version's slides, the
- * slide to start with (same-run narration, else the server's saved position), the next slide,
+ * slide to start with (same-run narration, else the later of the server's saved position and the
+ * phone's), the next slide,
  * the version switch, collect, like, download and the question handed back by the composer.
  */
 import { reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { keepForListening } from '@/composables/keepForListening'
+import { laterPosition, phonePosition } from '@/composables/listeningPosition'
 import { platform } from '@/platform'
 import { push } from '@/framework'
 import { guardsPass } from '@/composables/guardsPass'
 import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { TABBARPAPERID_KEY } from '@/config'
+import { isTransportFailure } from '@/utils/request'
 import {
   cancelCollectPaper,
   centerRead,
@@ -113,6 +116,8 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   const curAudioInfo = ref<Slide>(initialSlide())
   const collectType = ref<'' | 'ALL'>('')
   const pointTime = ref<number | string>(0)
+  /** The paper could not be reached and the phone has not kept it for listening offline. */
+  const notKept = ref(false)
   // The answers as they came, kept on the phone when the paper is downloaded.
   let detailsAnswer: unknown = null
   let slidesAnswer: unknown = null
@@ -131,10 +136,8 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     paperId.value = query.paperId ?? ''
     const loading = loadPaper()
     if (signedIn()) {
-      centerRead({ paperId: paperId.value, picId: 1, userId: userId() }).catch(() => {
-        // The reading record is silent: take back the toast the request client has just shown.
-        platform.feedback.hideToast()
-      })
+      // The reading record is silent (a quiet call).
+      centerRead({ paperId: paperId.value, picId: 1, userId: userId() }).catch(() => undefined)
     }
     platform.storage.set(TABBARPAPERID_KEY, paperId.value)
     await loading
@@ -144,9 +147,12 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     let res
     try {
       res = await findPaperDetailByPid({ paperId: paperId.value })
-    } catch {
+    } catch (e) {
+      // No answer at all: the phone answers for the papers it kept, so this one is not kept.
+      notKept.value = isTransportFailure(e)
       return
     }
+    notKept.value = false
     const { audioList: slides, breakPoint, ...details } = (res.data ?? {}) as PaperInfo & FirstVersionStart
     // Kept for listening without the position: the phone keeps its own, newer one.
     detailsAnswer = { ...res, data: { ...details, ...(slides ? { audioList: slides } : {}) } }
@@ -169,12 +175,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
   ) {
     const info = store.backAudioInfo
     const sameRun = playsOn(info, paperId.value, paperVersion.version)
-    const saved =
-      sameRun || !signedIn()
-        ? Promise.resolve(null)
-        : given?.breakPoint
-          ? Promise.resolve(savedPosition(given.breakPoint))
-          : getPointPlay()
+    const saved = sameRun || !signedIn() ? Promise.resolve(null) : resumePosition(given?.breakPoint)
     let list: Slide[]
     if (given) {
       list = given.slides
@@ -199,6 +200,18 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     const opening = openingAt(list, at)
     selectSlide(opening.slide)
     pointTime.value = Number(opening.pointTime) || 0
+  }
+
+  /**
+   * Where the shown version resumes: the later of the server's saved position (brought by the
+   * details, else asked) and the one the phone kept; with no network, the phone's.
+   */
+  async function resumePosition(given?: BreakPointAnswer): Promise<SlidePosition | null> {
+    const [server, phone] = await Promise.all([
+      given ? savedPosition(given) : getPointPlay(),
+      phonePosition(paperId.value, paperVersion.version),
+    ])
+    return laterPosition(phone, server)
   }
 
   /** The saved position of the shown version, or null when there is none or it cannot be read. */
@@ -436,6 +449,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     curAudioInfo,
     collectType,
     pointTime,
+    notKept,
     open,
     getAudioList,
     handleVideoChange,
