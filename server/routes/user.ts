@@ -5,6 +5,7 @@ import { endToken, issueToken, requireUser, requestToken, revokeTokens, type Aut
 import { baseInfoRecord, publicProfile, userRecord } from '../accounts/records.ts'
 import * as accounts from '../accounts/repository.ts'
 import { removeRecord } from '../content/academic.ts'
+import { leaveAllGroups } from '../content/groups.ts'
 import { baseInfoAnswer, profileAnswer, userAnswer } from '../accounts/schemas.ts'
 import { findUserByLogin, normalEmail, type UserRow } from '../accounts/repository.ts'
 import { checkCode, consumeCode, deliver, PURPOSES, sendCode, type Channel, type Purpose } from '../codes.ts'
@@ -410,6 +411,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       db.transaction(() => {
         accounts.cancelUser(db, userId)
         removeRecord(db, userId)
+        leaveAllGroups(db, userId)
         revokeTokens(db, userId)
       })()
       return ok(null, '注销成功')
