@@ -580,7 +580,8 @@ export function leaveAllGroups(db: DB, userId: number, at = Date.now()): void {
     else if (g.status === GROUP_OPEN) setGroupStatus(db, g.id, GROUP_CLOSED)
   }
   sql(db, 'DELETE FROM group_members WHERE user_id = ? AND role <> 3').run(userId)
-  sql(db, 'UPDATE group_messages SET result = 1 WHERE subject_id = ? AND msg_type IN (2, 3) AND result = 0').run(
-    userId,
-  )
+  sql(
+    db,
+    'UPDATE group_messages SET result = 1 WHERE subject_id = ? AND msg_type IN (2, 3) AND result = 0',
+  ).run(userId)
 }

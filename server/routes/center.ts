@@ -10,6 +10,7 @@ import { limiter, writeLimiter } from '../limits.ts'
 import * as papers from '../content/papers.ts'
 import { addProblem, slideProblems } from '../content/problems.ts'
 import { arxivExists } from '../content/arxiv.ts'
+import { isScholar } from '../content/academic.ts'
 import { addPoints } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
@@ -291,7 +292,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const q = req.query
       const user = followTarget(req, q.userId, q.likeUserId)
-      if (!scholars.follow(db, user.id, q.likeUserId)) throw badRequest('已关注')
+      db.transaction(() => {
+        if (!scholars.follow(db, user.id, q.likeUserId)) throw badRequest('已关注')
+        // Once per scholar: following again after an unfollow earns nothing more.
+        if (isScholar(db, q.likeUserId)) addPoints(db, user.id, 'followScholar', Date.now(), q.likeUserId)
+      })()
       return ok(undefined, '关注成功')
     },
   )

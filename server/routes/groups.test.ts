@@ -410,7 +410,9 @@ describe('a group whose owner cancels the account', () => {
         .prepare("INSERT INTO study_groups (name, owner_id, status, created_at) VALUES ('交接组', ?, 1, 0)")
         .run(owner.id).lastInsertRowid,
     )
-    const member = db.prepare('INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')
+    const member = db.prepare(
+      'INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)',
+    )
     member.run(g, owner.id, 3, 0)
     const ids = new Map<string, number>()
     for (const [name, role, day] of joined) {
@@ -434,8 +436,9 @@ describe('a group whose owner cancels the account', () => {
     }
     expect(after.status).toBe(status)
     const members = (await kit.call({ method: 'GET', url: `/center/group/fewUser?groupId=${g}` })).body.data
-    expect(db.prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?').get(elsewhere, owner.id))
-      .toBeUndefined()
+    expect(
+      db.prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?').get(elsewhere, owner.id),
+    ).toBeUndefined()
     // A group nobody else is left in closes with its owner's row as it was.
     if (heir === null) return
     const all = [...members.boss, ...members.admin, ...members.general].map((m) => m.userName)

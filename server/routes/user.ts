@@ -12,7 +12,7 @@ import { checkCode, consumeCode, deliver, PURPOSES, sendCode, type Channel, type
 import { id, object, oneOf, text } from '../content/schemas.ts'
 import { ApiError, badRequest, fail, forbidden, notFound, ok, type Envelope } from '../envelope.ts'
 import { attachableFile } from '../files.ts'
-import { addPoints } from '../content/records.ts'
+import { addPoints, creditDailySignIn } from '../content/records.ts'
 import { limiter } from '../limits.ts'
 import { accountKey, signInGuard } from '../accounts/signInGuard.ts'
 import {
@@ -67,6 +67,7 @@ function signedIn(app: FastifyInstance, req: FastifyRequest, userId: number, msg
   // The sign-in time and the token are written together or not at all.
   const token = app.db.transaction(() => {
     accounts.setLoginTime(app.db, userId)
+    creditDailySignIn(app.db, userId)
     return issueToken(app.db, userId, app.config.tokenTtlMs)
   })()
   return { code: 200, msg, data: userRecord(loadUser(app, userId), req), token }
@@ -455,6 +456,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const { id } = req.params
       requireSelf(req, id)
+      // The app asks for the record as it opens and comes back: the day's sign-in counts then too.
+      creditDailySignIn(db, id)
       return ok(userRecord(loadUser(app, id), req))
     },
   )
