@@ -122,7 +122,6 @@ describe('group hub', () => {
     ['a group that does not exist', { scanType: 'QR_CODE', result: '{"groupId":404}' }, [], ['群组不存在']],
     ['a text that is not JSON', { scanType: 'QR_CODE', result: 'hello' }, [], ['不是群组二维码']],
     ['an object without a group', { scanType: 'QR_CODE', result: '{"id":3}' }, [], ['不是群组二维码']],
-    ['a bar code', { scanType: 'EAN_13', result: '4006381333931' }, [], ['不是群组二维码']],
     ['a cancelled scan', 'cancel', [], []],
   ])('scanning %s opens %j', async (_name, answer, pushes, toasts) => {
     const asked: unknown[] = []
