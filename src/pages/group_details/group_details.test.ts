@@ -122,8 +122,12 @@ describe('group details', () => {
     expect(server.toastTexts()).toEqual([])
   })
 
-  it('shows no menus to a member', async () => {
-    const { wrapper } = await open(1, 2, 3)
+  it.each([
+    ['a member', 1, 2, 3],
+    ['the owner of a closed group', 2, 3, 1],
+    ['the owner of a banned group', 3, 3, 1],
+  ])('shows no menus to %s', async (_name, g, u, self) => {
+    const { wrapper } = await open(g, u, self)
     expect(wrapper.find('[data-test="member-menu"]').exists()).toBe(false)
   })
 
