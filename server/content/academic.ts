@@ -436,20 +436,24 @@ export function waitingApplications(db: DB): WaitingApplication[] {
   }))
 }
 
+/** A refusal's reason may be this long. */
+export const MAX_REFUSE_REASON = 200
+
 /**
  * The operator's decision on a waiting application: approval makes the applicant an
- * authenticated scholar and credits the points; either way the applicant gets a message.
- * False when the application is not waiting (decided already, or unknown).
+ * authenticated scholar and credits the points; a refusal keeps its reason. Either way the
+ * applicant gets a message. False when the application is not waiting (decided already, or unknown).
  */
-export function decideApplication(db: DB, id: number, approve: boolean): boolean {
+export function decideApplication(db: DB, id: number, approve: boolean, reason = ''): boolean {
   return db.transaction(() => {
     const row = sql(db, 'SELECT user_id FROM audit_applications WHERE id = ? AND status = 0').get(id) as
       { user_id: number } | undefined
     if (!row) return false
     const now = Date.now()
-    sql(db, 'UPDATE audit_applications SET status = ?, decided_at = ? WHERE id = ?').run(
+    sql(db, 'UPDATE audit_applications SET status = ?, decided_at = ?, refuse_reason = ? WHERE id = ?').run(
       approve ? 1 : 2,
       now,
+      approve ? '' : reason,
       id,
     )
     if (approve) {
@@ -467,12 +471,39 @@ export function decideApplication(db: DB, id: number, approve: boolean): boolean
         userId: row.user_id,
         kind: 'INVITE',
         title: '学者认证未通过',
-        content: '很抱歉，您提交的学者认证未通过审核，请完善学历证明和研究成果后再次提交。',
+        content: `很抱歉，您提交的学者认证未通过审核。原因：${reason}。请完善认证信息后再次提交。`,
         at: now,
       })
     }
     return true
   })()
+}
+
+/** Where a person's authentication stands, as the authentication screen shows it. */
+export type AuditState = 'none' | 'waiting' | 'approved' | 'refused'
+
+const STATE_OF_STATUS: Record<number, AuditState> = { 0: 'waiting', 1: 'approved', 2: 'refused' }
+
+/**
+ * The state of a person's latest application, with its times and a refusal's reason. An
+ * authenticated scholar reads as approved whether or not an application is on file.
+ */
+export function auditState(db: DB, userId: number) {
+  const app = sql(
+    db,
+    `SELECT status, created_at, decided_at, refuse_reason FROM audit_applications WHERE user_id = ?
+     ORDER BY created_at DESC, id DESC LIMIT 1`,
+  ).get(userId) as
+    { status: number; created_at: number; decided_at: number | null; refuse_reason: string } | undefined
+  const scholar = isScholar(db, userId)
+  const state: AuditState = scholar ? 'approved' : app ? STATE_OF_STATUS[app.status] : 'none'
+  const fromApp = app && STATE_OF_STATUS[app.status] === state
+  return {
+    auditState: state,
+    submittedTime: fromApp ? timeText(app.created_at) : '',
+    decidedTime: fromApp && app.decided_at !== null ? timeText(app.decided_at) : '',
+    refuseReason: fromApp && state === 'refused' ? app.refuse_reason : '',
+  }
 }
 
 /** A cancelled account's academic record, points and applications go with it. */

@@ -500,3 +500,88 @@ export function sharePaper(
     'INSERT OR IGNORE INTO group_papers (group_id, paper_id, share_type, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(groupId, paperId, shareType, userId, at)
 }
+
+/**
+ * The person who takes over a group from its owner: the manager who joined first, else the
+ * member who joined first; accounts that are cancelled never. Null when nobody else is left.
+ */
+export function successorOf(db: DB, groupId: number, ownerId: number): number | null {
+  const row = sql(
+    db,
+    `SELECT m.user_id FROM group_members m JOIN users u ON u.id = m.user_id
+     WHERE m.group_id = ? AND m.user_id <> ? AND m.role IN (1, 2) AND u.cancelled_at IS NULL
+     ORDER BY m.role DESC, m.joined_at, m.user_id LIMIT 1`,
+  ).get(groupId, ownerId) as { user_id: number } | undefined
+  return row ? row.user_id : null
+}
+
+/**
+ * Gives a group to a new owner: the old owner's row goes, the new owner gets the waiting
+ * applications the old owner held, and every member is told in a group message.
+ */
+function handOver(db: DB, group: GroupRow, successor: number, at: number): void {
+  sql(db, 'UPDATE study_groups SET owner_id = ? WHERE id = ?').run(successor, group.id)
+  sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(group.id, group.owner_id)
+  sql(db, 'UPDATE group_members SET role = 3 WHERE group_id = ? AND user_id = ?').run(group.id, successor)
+  const waiting = sql(
+    db,
+    `SELECT DISTINCT subject_id, actor_id, remark, created_at FROM group_messages o
+     WHERE o.group_id = @g AND o.user_id = @old AND o.msg_type = 3 AND o.result = 0
+       AND NOT EXISTS (SELECT 1 FROM group_messages n WHERE n.group_id = @g AND n.user_id = @new
+         AND n.subject_id = o.subject_id AND n.msg_type = 3 AND n.result = 0)`,
+  ).all({ g: group.id, old: group.owner_id, new: successor }) as {
+    subject_id: number
+    actor_id: number | null
+    remark: string
+    created_at: number
+  }[]
+  for (const w of waiting)
+    writeGroupMessage(db, {
+      userId: successor,
+      groupId: group.id,
+      msgType: MSG_APPLICATION,
+      actorId: w.actor_id,
+      subjectId: w.subject_id,
+      remark: w.remark,
+      at: w.created_at,
+    })
+  const name = userName(db, successor) ?? '用户'
+  const everyone = sql(db, 'SELECT user_id FROM group_members WHERE group_id = ?').all(group.id) as {
+    user_id: number
+  }[]
+  for (const m of everyone)
+    writeGroupMessage(db, {
+      userId: m.user_id,
+      groupId: group.id,
+      msgType: MSG_NOTICE,
+      actorId: null,
+      subjectId: successor,
+      remark:
+        m.user_id === successor
+          ? `群组「${group.name}」的群主已注销账号，您已成为新群主`
+          : `群组「${group.name}」的群主已注销账号，${name}成为新群主`,
+      at,
+    })
+}
+
+/**
+ * What a cancelled account leaves in the groups, in the caller's transaction: each group it owns
+ * passes to its successor (an open group nobody else is left in closes), it leaves every other
+ * group, and its waiting applications and invitations are settled as refused.
+ */
+export function leaveAllGroups(db: DB, userId: number, at = Date.now()): void {
+  const owned = sql(
+    db,
+    'SELECT id, name, introduce, owner_id, status, created_at FROM study_groups WHERE owner_id = ?',
+  ).all(userId) as GroupRow[]
+  for (const g of owned) {
+    const successor = successorOf(db, g.id, userId)
+    if (successor !== null) handOver(db, g, successor, at)
+    else if (g.status === GROUP_OPEN) setGroupStatus(db, g.id, GROUP_CLOSED)
+  }
+  sql(db, 'DELETE FROM group_members WHERE user_id = ? AND role <> 3').run(userId)
+  sql(
+    db,
+    'UPDATE group_messages SET result = 1 WHERE subject_id = ? AND msg_type IN (2, 3) AND result = 0',
+  ).run(userId)
+}

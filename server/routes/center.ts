@@ -12,6 +12,7 @@ import { addProblem, slideProblems } from '../content/problems.ts'
 import { writersMarkup } from '../content/markup.ts'
 import { plainText } from '../db/text.ts'
 import { arxivExists } from '../content/arxiv.ts'
+import { isScholar } from '../content/academic.ts'
 import { addPoints } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
@@ -293,7 +294,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const q = req.query
       const user = followTarget(req, q.userId, q.likeUserId)
-      if (!scholars.follow(db, user.id, q.likeUserId)) throw badRequest('已关注')
+      db.transaction(() => {
+        if (!scholars.follow(db, user.id, q.likeUserId)) throw badRequest('已关注')
+        // Once per scholar: following again after an unfollow earns nothing more.
+        if (isScholar(db, q.likeUserId)) addPoints(db, user.id, 'followScholar', Date.now(), q.likeUserId)
+      })()
       return ok(undefined, '关注成功')
     },
   )

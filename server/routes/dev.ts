@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Static } from 'typebox'
-import { decideApplication, waitingApplications } from '../content/academic.ts'
+import { decideApplication, MAX_REFUSE_REASON, waitingApplications } from '../content/academic.ts'
 import { id, int, object, oneOf, text } from '../content/schemas.ts'
-import { forbidden, notFound, ok } from '../envelope.ts'
+import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
 
 interface OutboxRow {
   id: number
@@ -137,7 +137,11 @@ ${items ? `<ul>${items}</ul>` : '<p>还没有消息。</p>'}</body></html>`
           }</div>
           <form method="post" action="/dev/audit/${a.id}/decide">
             <button name="decision" value="approve" class="ok">通过</button>
-            <button name="decision" value="refuse">拒绝</button>
+          </form>
+          <form method="post" action="/dev/audit/${a.id}/decide">
+            <input type="hidden" name="decision" value="refuse">
+            <label>拒绝原因 <input name="reason" required maxlength="${MAX_REFUSE_REASON}"></label>
+            <button>拒绝</button>
           </form></li>`,
       )
       .join('\n')
@@ -146,7 +150,7 @@ ${items ? `<ul>${items}</ul>` : '<p>还没有消息。</p>'}</body></html>`
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>学者认证审核</title>
 <style>body{font-family:sans-serif;margin:16px;color:#222}ul{list-style:none;padding:0}
 li{border-bottom:1px solid #ddd;padding:10px 0}.meta{color:#888;font-size:12px}.who{margin:4px 0}
-button{min-width:64px;min-height:44px;margin:8px 8px 0 0;font-size:16px}.ok{background:#1d5bd8;color:#fff;border:0}</style>
+input{min-height:40px;font-size:16px}button{min-width:64px;min-height:44px;margin:8px 8px 0 0;font-size:16px}.ok{background:#1d5bd8;color:#fff;border:0}</style>
 </head><body><h1>学者认证审核</h1><p>本机开发用的审核页：等待审核的申请，最早的在上面。</p>
 ${items ? `<ul>${items}</ul>` : '<p>没有等待审核的申请。</p>'}</body></html>`
   })
@@ -156,13 +160,18 @@ ${items ? `<ul>${items}</ul>` : '<p>没有等待审核的申请。</p>'}</body><
     {
       schema: {
         params: object({ id }, ['id']),
-        body: object({ decision: oneOf(['approve', 'refuse']) }, ['decision']),
+        body: object({ decision: oneOf(['approve', 'refuse']), reason: text(MAX_REFUSE_REASON) }, [
+          'decision',
+        ]),
       },
     },
     async (req, reply) => {
       sameMachineForm(req)
-      if (!decideApplication(app.db, req.params.id, req.body.decision === 'approve'))
-        throw notFound('申请不存在或已审核')
+      const approve = req.body.decision === 'approve'
+      // The applicant is told why a refusal came, so a refusal needs its reason.
+      const reason = (req.body.reason ?? '').trim()
+      if (!approve && !reason) throw badRequest('请填写拒绝原因')
+      if (!decideApplication(app.db, req.params.id, approve, reason)) throw notFound('申请不存在或已审核')
       if ((req.headers.accept ?? '').includes('text/html')) return reply.redirect('/dev/audit', 303)
       return ok(null, '已审核')
     },

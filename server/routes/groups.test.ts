@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentKit, form, type ContentKit } from '../content/testing.ts'
+import { hashPassword } from '../passwords.ts'
 
 /** The seeded group of that name. */
+const groupIdOf = (kit: ContentKit, name: string) => groupId(kit, name)
 function groupId(kit: ContentKit, name: string): number {
   return (kit.app.db.prepare('SELECT id FROM study_groups WHERE name = ?').get(name) as { id: number }).id
 }
@@ -299,6 +301,28 @@ describe('groups', () => {
         '群组已关闭',
       ],
       [
+        'the owner removes a member of a closed group',
+        () => ({
+          as: kit.scholar,
+          method: 'POST',
+          url: '/center/group/leaveGroup',
+          formBody: { groupId: closed(), userId: kit.userId },
+        }),
+        400,
+        '群组已关闭',
+      ],
+      [
+        'a member leaves a banned group',
+        () => ({
+          as: kit.user,
+          method: 'POST',
+          url: '/center/group/leaveGroup',
+          formBody: { groupId: banned(), userId: kit.userId },
+        }),
+        400,
+        '群组已封禁',
+      ],
+      [
         'the owner closes a closed group again',
         () => ({ as: kit.scholar, method: 'POST', url: `/center/group/closeGroup?groupId=${closed()}` }),
         400,
@@ -324,5 +348,131 @@ describe('groups', () => {
       expect(res.body).toMatchObject({ code: status, msg })
       expect(snapshot()).toBe(before)
     })
+  })
+})
+
+describe('a group whose owner cancels the account', () => {
+  let kit: ContentKit
+  beforeAll(async () => {
+    kit = await contentKit()
+  })
+  afterAll(() => kit.app.close())
+
+  const PASSWORD = 'Leave2026a'
+  /** A person who can cancel their account: a password, and a name to find them by. */
+  async function person(name: string) {
+    const db = kit.app.db
+    const hash = await hashPassword(PASSWORD)
+    const id = Number(
+      db
+        .prepare('INSERT INTO users (user_name, password_hash, audit_role, created_at) VALUES (?, ?, 1, 0)')
+        .run(name, hash).lastInsertRowid,
+    )
+    return { id, headers: kit.as(id) }
+  }
+  const cancel = async (p: { id: number; headers: Record<string, string> }) =>
+    (
+      await kit.call(
+        { method: 'DELETE', url: `/user/sms/unsubscribe?userId=${p.id}&password=${PASSWORD}` },
+        p.headers,
+      )
+    ).body
+
+  /** Members as [name, role, days after the group began], the owner first at day 0. */
+  const cases: [string, [string, number, number][], string | null, number][] = [
+    [
+      'the manager who joined first takes over, before an older member',
+      [
+        ['老成员', 1, 1],
+        ['后来的管理员', 2, 5],
+        ['先来的管理员', 2, 3],
+      ],
+      '先来的管理员',
+      1,
+    ],
+    [
+      'with members only, the member who joined first takes over',
+      [
+        ['新成员', 1, 9],
+        ['最早的成员', 1, 2],
+      ],
+      '最早的成员',
+      1,
+    ],
+    ['alone, the group closes', [], null, 2],
+  ]
+
+  it.each(cases)('%s', async (_name, joined, heir, status) => {
+    const db = kit.app.db
+    const owner = await person('群主')
+    const g = Number(
+      db
+        .prepare("INSERT INTO study_groups (name, owner_id, status, created_at) VALUES ('交接组', ?, 1, 0)")
+        .run(owner.id).lastInsertRowid,
+    )
+    const member = db.prepare(
+      'INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)',
+    )
+    member.run(g, owner.id, 3, 0)
+    const ids = new Map<string, number>()
+    for (const [name, role, day] of joined) {
+      const p = await person(name)
+      ids.set(name, p.id)
+      member.run(g, p.id, role, day * 86_400_000)
+    }
+    // A waiting application that only the owner holds, and the owner's membership elsewhere.
+    const applicant = await person('申请人')
+    db.prepare(
+      "INSERT INTO group_messages (user_id, group_id, msg_type, actor_id, subject_id, remark, created_at) VALUES (?, ?, 3, ?, ?, '申请人申请加入群组「交接组」', 0)",
+    ).run(owner.id, g, applicant.id, applicant.id)
+    const elsewhere = groupIdOf(kit, '机器学习论文研读会')
+    member.run(elsewhere, owner.id, 1, 0)
+
+    expect(await cancel(owner)).toMatchObject({ code: 200 })
+
+    const after = db.prepare('SELECT owner_id, status FROM study_groups WHERE id = ?').get(g) as {
+      owner_id: number
+      status: number
+    }
+    expect(after.status).toBe(status)
+    const members = (await kit.call({ method: 'GET', url: `/center/group/fewUser?groupId=${g}` })).body.data
+    expect(
+      db.prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?').get(elsewhere, owner.id),
+    ).toBeUndefined()
+    // A group nobody else is left in closes with its owner's row as it was.
+    if (heir === null) return
+    const all = [...members.boss, ...members.admin, ...members.general].map((m) => m.userName)
+    expect(all).not.toContain('已注销用户')
+    const heirId = ids.get(heir)!
+    expect(after.owner_id).toBe(heirId)
+    expect(members.boss.map((m: { userName: string }) => m.userName)).toEqual([heir])
+
+    // Every member is told; the new owner may answer the waiting application.
+    for (const [name] of joined) {
+      const msgs = await kit.call(
+        { method: 'GET', url: '/center/group/groupMsg?pageNum=1&pageSize=10' },
+        kit.as(ids.get(name)!),
+      )
+      expect(msgs.body.rows![0].msgRemark).toBe(
+        name === heir
+          ? '群组「交接组」的群主已注销账号，您已成为新群主'
+          : `群组「交接组」的群主已注销账号，${heir}成为新群主`,
+      )
+    }
+    const heirMsgs = (
+      await kit.call({ method: 'GET', url: '/center/group/groupMsg?pageNum=1&pageSize=10' }, kit.as(heirId))
+    ).body.rows!
+    const application = heirMsgs.find((r) => r.msgType === 3 && r.result === 0)
+    const agreed = await kit.call(
+      {
+        method: 'POST',
+        url: '/center/group/handleJoinApply',
+        ...form({ groupMsgId: application.groupMsgId, isAgree: 1 }),
+      },
+      kit.as(heirId),
+    )
+    expect(agreed.body.code).toBe(200)
+    const info = await kit.call({ method: 'GET', url: `/center/group/getGroupInfo/${g}` }, applicant.headers)
+    expect(info.body.data.curUserStatus).toBe(2)
   })
 })

@@ -166,7 +166,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const user = requireUser(req)
       const { groupId, userId } = req.body
-      const g = findGroup(groupId)
+      // Membership changes only in an open group: a closed or banned one keeps its members.
+      const g = openGroup(groupId)
       if (userId === user.id) {
         if (g.owner_id === user.id) throw badRequest('群主不能退出群组')
         if (groups.roleOf(db, g.id, user.id) === null) throw badRequest('您不在该群组中')

@@ -15,6 +15,7 @@ import { ownFile } from '../files.ts'
 import * as meetings from '../content/meetings.ts'
 import * as papers from '../content/papers.ts'
 import { searchProblems } from '../content/problems.ts'
+import { addPoints } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
 import {
@@ -292,7 +293,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const user = requireUser(req)
       const slide = papers.slideRow(db, req.body.audioId)
       if (!slide) throw notFound('幻灯片不存在')
-      social.addDownload(db, user.id, slide.paper_id, slide.id)
+      db.transaction(() => {
+        social.addDownload(db, user.id, slide.paper_id, slide.id)
+        addPoints(db, user.id, 'download')
+      })()
       const media = slide.video_mime ? slide.video_path : slide.audio_path
       const entries = papers
         .slideEntries(db, req, slide.version_id, user.id)

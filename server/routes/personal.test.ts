@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addPoints } from '../content/records.ts'
+import {
+  addPoints,
+  creditDailySignIn,
+  creditNarratedPaper,
+  INTERACTION_DAILY_MAX,
+} from '../content/records.ts'
+import { hashPassword } from '../passwords.ts'
 import { contentKit, type ContentKit } from '../content/testing.ts'
 import { dayStart, INVITE_EMAIL } from './personal.ts'
 
@@ -130,6 +136,122 @@ describe('points', () => {
     expect(dayStart('2026-3-1')).toBeNull()
   })
 
+  describe('every rule of the rules screen writes the ledger as it happens', () => {
+    const ledger = (userId: number) =>
+      kit.app.db
+        .prepare('SELECT remark, direction, amount FROM points_records WHERE user_id = ? ORDER BY id')
+        .all(userId) as { remark: string; direction: number; amount: number }[]
+    const balance = async (headers: Record<string, string>) =>
+      (await kit.call({ method: 'GET', url: '/center/integral/account/my' }, headers)).body.data
+        .integralBalance
+    let phones = 0
+    /** A person who signs in with a password, with nothing in the ledger yet. */
+    async function person() {
+      const phone = `1390000${String(++phones).padStart(4, '0')}`
+      const hash = await hashPassword('Points2026a')
+      const id = Number(
+        kit.app.db
+          .prepare(
+            'INSERT INTO users (user_name, phone, password_hash, audit_role, created_at) VALUES (?, ?, ?, 1, 0)',
+          )
+          .run(`积分${phones}`, phone, hash).lastInsertRowid,
+      )
+      return { id, phone, headers: kit.as(id) }
+    }
+    const signIn = (phone: string) =>
+      kit.call({ method: 'POST', url: '/user/sms/smsLoginPwd', payload: { phone, password: 'Points2026a' } })
+    const reader = () =>
+      Number(
+        kit.app.db
+          .prepare("INSERT INTO users (user_name, audit_role, created_at) VALUES ('读者', 1, 0)")
+          .run().lastInsertRowid,
+      )
+    const follow = (headers: Record<string, string>, me: number, other: number) =>
+      kit.call({ method: 'POST', url: `/center/like/likeYou?userId=${me}&likeUserId=${other}` }, headers)
+    const unfollow = (headers: Record<string, string>, me: number, other: number) =>
+      kit.call({ method: 'DELETE', url: `/center/like/cancelLike/${me}/${other}` }, headers)
+    const slideId = () => (kit.app.db.prepare('SELECT id FROM slides LIMIT 1').get() as { id: number }).id
+
+    type Person = Awaited<ReturnType<typeof person>>
+    const cases: [string, (p: Person) => Promise<unknown>, string[], number][] = [
+      [
+        'the daily sign-in pays once a day, however often the person signs in or opens the app',
+        async (p) => {
+          await signIn(p.phone)
+          await signIn(p.phone)
+          await Promise.all(
+            [1, 2, 3].map(() => kit.call({ method: 'GET', url: `/center/user/findUser/${p.id}` }, p.headers)),
+          )
+        },
+        ['每日登录'],
+        2,
+      ],
+      [
+        'following a scholar pays once per scholar, not again after unfollowing, and a reader pays nothing',
+        async (p) => {
+          const [a, b] = [kit.fresh().id, kit.fresh().id]
+          await follow(p.headers, p.id, a)
+          await unfollow(p.headers, p.id, a)
+          await follow(p.headers, p.id, a)
+          await follow(p.headers, p.id, b)
+          await follow(p.headers, p.id, reader())
+        },
+        ['关注学者', '关注学者'],
+        2,
+      ],
+      [
+        'each download costs 2',
+        async (p) => {
+          for (let i = 0; i < 2; i++)
+            await kit.call(
+              { method: 'POST', url: '/first/paper/download', payload: { audioId: slideId() } },
+              p.headers,
+            )
+        },
+        ['下载论文资料', '下载论文资料'],
+        -4,
+      ],
+      [
+        'a narrated paper pays once per paper, whatever its versions',
+        async (p) => {
+          creditNarratedPaper(kit.app.db, p.id, 1)
+          creditNarratedPaper(kit.app.db, p.id, 1)
+          creditNarratedPaper(kit.app.db, p.id, 2)
+        },
+        ['上传论文讲解', '上传论文讲解'],
+        60,
+      ],
+    ]
+
+    it.each(cases)('%s', async (_name, act, remarks, total) => {
+      const p = await person()
+      await act(p)
+      expect(ledger(p.id).map((r) => r.remark)).toEqual(remarks)
+      expect(await balance(p.headers)).toBe(total)
+    })
+
+    it('keeps a second sign-in of the same day out by the unique key, and pays the next day again', () => {
+      const { id } = kit.fresh()
+      const at = new Date('2026-03-01T08:00:00').getTime()
+      expect(creditDailySignIn(kit.app.db, id, at)).toBe(true)
+      expect(creditDailySignIn(kit.app.db, id, at + 3_600_000)).toBe(false)
+      expect(() =>
+        kit.app.db
+          .prepare(
+            "INSERT INTO points_records (user_id, direction, amount, source, remark, created_at, once_key) VALUES (?, 1, 2, 'signIn', '每日登录', ?, '2026-03-01')",
+          )
+          .run(id, at),
+      ).toThrow(/UNIQUE/)
+      expect(creditDailySignIn(kit.app.db, id, at + 86_400_000)).toBe(true)
+    })
+
+    it('credits at most 50 points of interaction a day', async () => {
+      const p = await person()
+      for (let i = 0; i < INTERACTION_DAILY_MAX + 2; i++) await follow(p.headers, p.id, kit.fresh().id)
+      expect(await balance(p.headers)).toBe(INTERACTION_DAILY_MAX)
+    })
+  })
+
   it('a posted question earns its points', async () => {
     const { headers } = kit.fresh()
     const res = await kit.call(
@@ -220,7 +342,8 @@ describe('invitations', () => {
     expect(await balance()).toBe(before + 20)
     const newcomer = kit.as((registered.body.data as { id: number }).id)
     const theirs = (await kit.call({ method: 'GET', url: '/center/integral/account/my' }, newcomer)).body.data
-    expect(theirs.integralBalance).toBe(50)
+    // Registering signs the newcomer in: the day's sign-in beside the registration.
+    expect(theirs.integralBalance).toBe(50 + 2)
   })
 })
 

@@ -366,8 +366,90 @@ describe('scholar authentication', () => {
       .prepare("SELECT title FROM messages WHERE user_id = ? AND kind = 'INVITE'")
       .get(me.id)
     expect(message).toEqual({ title: '学者认证已通过' })
-    const points = kit.app.db.prepare('SELECT source FROM points_records WHERE user_id = ?').all(me.id)
+    const points = kit.app.db
+      .prepare("SELECT source FROM points_records WHERE user_id = ? AND source <> 'signIn'")
+      .all(me.id)
     expect(points).toEqual([{ source: 'authenticated' }])
+  })
+
+  it('answers where the application stands, and tells the applicant of the decision with a refusal’s reason', async () => {
+    const me = reader()
+    await kit.call({ method: 'POST', url: '/center/saveUserEduExper', payload: eduBody(me.id) }, me.headers)
+    const state = async () =>
+      (await kit.call({ method: 'GET', url: '/center/user/auditState' }, me.headers)).body.data
+    const waitingId = () =>
+      (
+        kit.app.db
+          .prepare('SELECT id FROM audit_applications WHERE user_id = ? AND status = 0')
+          .get(me.id) as {
+          id: number
+        }
+      ).id
+    const decide = (payload: string) =>
+      kit.app.inject({
+        method: 'POST',
+        url: `/dev/audit/${waitingId()}/decide`,
+        remoteAddress: '127.0.0.1',
+        headers: { host: 'localhost:8080', 'content-type': 'application/x-www-form-urlencoded' },
+        payload,
+      })
+    const lastMessage = () =>
+      kit.app.db
+        .prepare("SELECT title, content FROM messages WHERE user_id = ? AND kind = 'INVITE' ORDER BY id DESC")
+        .get(me.id) as { title: string; content: string } | undefined
+
+    const steps: [string, () => Promise<unknown>, object, string | undefined][] = [
+      [
+        'nothing filed',
+        async () => {},
+        { auditState: 'none', submittedTime: '', refuseReason: '' },
+        undefined,
+      ],
+      [
+        'submitted',
+        () => submit(me.headers, null),
+        { auditState: 'waiting', submittedTime: expect.stringMatching(/^\d{4}-/), decidedTime: '' },
+        undefined,
+      ],
+      [
+        'a refusal without a reason is not taken',
+        async () => {
+          for (const payload of ['decision=refuse', 'decision=refuse&reason=%20'])
+            expect((await decide(payload)).statusCode).toBe(400)
+        },
+        { auditState: 'waiting' },
+        undefined,
+      ],
+      [
+        'refused with a reason',
+        () => decide(`decision=refuse&reason=${encodeURIComponent('学历证明不清晰')}`),
+        {
+          auditState: 'refused',
+          decidedTime: expect.stringMatching(/^\d{4}-/),
+          refuseReason: '学历证明不清晰',
+        },
+        '学历证明不清晰',
+      ],
+      [
+        'submitted again',
+        () => submit(me.headers, null),
+        { auditState: 'waiting', refuseReason: '' },
+        '学历证明不清晰',
+      ],
+      [
+        'approved',
+        () => decide('decision=approve'),
+        { auditState: 'approved', refuseReason: '' },
+        '已通过审核',
+      ],
+    ]
+    for (const [what, act, expected, told] of steps) {
+      await act()
+      expect([what, await state()]).toEqual([what, expect.objectContaining(expected)])
+      if (told) expect([what, lastMessage()?.content]).toEqual([what, expect.stringContaining(told)])
+      else expect([what, lastMessage()]).toEqual([what, undefined])
+    }
+    expect((await kit.call({ method: 'GET', url: '/center/user/auditState' })).body.code).toBe(401)
   })
 })
 

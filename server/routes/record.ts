@@ -402,6 +402,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
   )
 
+  app.get('/center/user/auditState', async (req) => {
+    const me = requireUser(req)
+    return ok(academic.auditState(db, me.id))
+  })
+
   app.post(
     '/first/paper/findAutorList',
     { schema: { body: object({ key: text(50), pageNum, pageSize }) } },

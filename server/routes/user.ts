@@ -5,6 +5,7 @@ import { endToken, issueToken, requireUser, requestToken, revokeTokens, type Aut
 import { baseInfoRecord, publicProfile, userRecord } from '../accounts/records.ts'
 import * as accounts from '../accounts/repository.ts'
 import { removeRecord } from '../content/academic.ts'
+import { leaveAllGroups } from '../content/groups.ts'
 import { baseInfoAnswer, profileAnswer, userAnswer } from '../accounts/schemas.ts'
 import { findUserByLogin, normalEmail, type UserRow } from '../accounts/repository.ts'
 import {
@@ -20,7 +21,7 @@ import {
 import { id, object, oneOf, text } from '../content/schemas.ts'
 import { ApiError, badRequest, fail, forbidden, notFound, ok, type Envelope } from '../envelope.ts'
 import { attachableFile } from '../files.ts'
-import { addPoints } from '../content/records.ts'
+import { addPoints, creditDailySignIn } from '../content/records.ts'
 import { limiter } from '../limits.ts'
 import { accountKey, signInGuard } from '../accounts/signInGuard.ts'
 import {
@@ -75,6 +76,7 @@ function signedIn(app: FastifyInstance, req: FastifyRequest, userId: number, msg
   // The sign-in time and the token are written together or not at all.
   const token = app.db.transaction(() => {
     accounts.setLoginTime(app.db, userId)
+    creditDailySignIn(app.db, userId)
     return issueToken(app.db, userId, app.config.tokenTtlMs)
   })()
   return { code: 200, msg, data: userRecord(loadUser(app, userId), req), token }
@@ -444,6 +446,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       db.transaction(() => {
         accounts.cancelUser(db, userId)
         removeRecord(db, userId)
+        leaveAllGroups(db, userId)
         revokeTokens(db, userId)
       })()
       return ok(null, '注销成功')
@@ -487,6 +490,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const { id } = req.params
       requireSelf(req, id)
+      // The app asks for the record as it opens and comes back: the day's sign-in counts then too.
+      creditDailySignIn(db, id)
       return ok(userRecord(loadUser(app, id), req))
     },
   )

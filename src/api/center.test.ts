@@ -211,6 +211,7 @@ const cases: Record<string, Case> = {
     type: JSONT,
     loading: '提交中...',
   },
+  auditState: { call: () => api.auditState(), method: 'GET', path: '/center/user/auditState' },
   findAutorList: {
     call: () => api.findAutorList({ key: '王', pageNum: 1 }),
     method: 'POST',

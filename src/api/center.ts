@@ -210,6 +210,11 @@ export function submitAudit(data: { ids: Id[] | null }) {
   return request<Envelope>({ url: '/center/user/submitAudit', method: 'POST', data, ...SUBMITTING })
 }
 
+/** Where the signed-in user's authentication stands: its state, times and a refusal's reason. */
+export function auditState() {
+  return request<Envelope>({ url: '/center/user/auditState', method: 'GET' })
+}
+
 /** A page of co-authors matching a search. */
 export function findAutorList(data: Params) {
   return request<Envelope>({

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/framework/testing'
-import { flush, installFakeServer, ok, page, resetFakes } from '@/testing/fakeServer'
+import { fail, flush, installFakeServer, ok, page, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { installPlatform, type ScanResult } from '@/platform'
 import { useStore } from '@/store'
@@ -112,16 +112,18 @@ describe('group hub', () => {
     expect(bar.buttons[1]).toMatchObject({ width: 80 })
   })
 
-  it.each<[string, ScanResult | 'cancel', string[]]>([
+  it.each<[string, ScanResult | 'cancel', string[], string[]]>([
     [
       'a group code',
       { scanType: 'QR_CODE', result: '{"groupId":"4/5"}' },
       ['/pages/group_details/group_details?id=4%2F5'],
+      [],
     ],
-    ['a text that is not JSON', { scanType: 'QR_CODE', result: 'hello' }, []],
-    ['an object without a group', { scanType: 'QR_CODE', result: '{"id":3}' }, []],
-    ['a cancelled scan', 'cancel', []],
-  ])('scanning %s opens %j', async (_name, answer, pushes) => {
+    ['a group that does not exist', { scanType: 'QR_CODE', result: '{"groupId":404}' }, [], ['群组不存在']],
+    ['a text that is not JSON', { scanType: 'QR_CODE', result: 'hello' }, [], ['不是群组二维码']],
+    ['an object without a group', { scanType: 'QR_CODE', result: '{"id":3}' }, [], ['不是群组二维码']],
+    ['a cancelled scan', 'cancel', [], []],
+  ])('scanning %s opens %j', async (_name, answer, pushes, toasts) => {
     const asked: unknown[] = []
     installPlatform({
       scanner: {
@@ -132,11 +134,15 @@ describe('group hub', () => {
         },
       },
     })
+    server
+      .on('GET', '/center/group/getGroupInfo/4%2F5', ok(group(45)))
+      .on('GET', '/center/group/getGroupInfo/404', fail(404, '群组不存在'))
     const { events, nav } = await open()
     await events.titleButtonTap('left', 0)
     await flush()
     expect(asked).toEqual([{ scanType: ['qrCode'] }])
     expect(nav.pushes).toEqual(pushes)
+    expect(server.toastTexts()).toEqual(toasts)
   })
 })
 
@@ -146,13 +152,23 @@ describe('the list of joined groups', () => {
 
   it('keeps the new-group modal open for an empty name and sends an empty introduction', async () => {
     const server = installFakeServer()
-    server.on('POST', '/center/group/createGroup', ok()).on('GET', '/center/group/myJoinGroup', page([]))
-    const my = useMyList({ openIntro: () => {}, openAdd: () => {} })
+    server
+      .on('POST', '/center/group/createGroup', ok({ groupId: 9 }))
+      .on('GET', '/center/group/myJoinGroup', page([group(9), group(1)]))
+    const revealed: unknown[] = []
+    const my = useMyList({
+      openIntro: () => {},
+      openAdd: () => {},
+      reveal: (id) => revealed.push([id, my.paged.list.length]),
+    })
     expect(await my.saveGroup({ name: '', introduce: 'x' })).toBe(false)
     expect(server.toastTexts()).toEqual(['请输入群组名称'])
     expect(server.sent('POST')).toEqual([])
     expect(await my.saveGroup({ name: '新组', introduce: '' })).toBe(true)
     expect(server.last('POST', '/center/group/createGroup')!.body).toEqual({ name: '新组', introduce: '' })
     expect(server.toastTexts()).toEqual(['请输入群组名称', '成功'])
+    // The new group is brought into sight once the reloaded list holds it.
+    await flush()
+    expect(revealed).toEqual([[9, 2]])
   })
 })

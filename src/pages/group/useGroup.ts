@@ -1,7 +1,10 @@
 /** The group hub: which of its two lists is shown, its title-bar buttons and the QR scanner. */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { getGroupInfo } from '@/api/group'
 import { groupDetailsUrl, groupIdFromScan } from '@/composables/groups'
+
+export const NOT_A_GROUP_CODE = '不是群组二维码'
 
 export type HubTab = 'MY' | 'MSG'
 
@@ -24,20 +27,27 @@ export function useGroup(deps: HubDeps) {
   const state = reactive({ activeName: 'MY' as HubTab })
 
   /**
-   * Scans a QR code and opens the group it names. Cancelling, another kind of code, or a text
-   * that is not a group's code opens nothing.
+   * Scans a QR code and opens the group it names. Cancelling opens nothing; a code that is not a
+   * group's says so; a group that does not exist (the server says why) leaves the hub as it is.
    */
   async function scan() {
     let text: string
     try {
       const res = await platform.scanner.scanCode({ scanType: ['qrCode'] })
-      if (res.scanType !== 'QR_CODE') return
-      text = res.result
+      text = res.scanType === 'QR_CODE' ? res.result : ''
     } catch {
       return
     }
     const groupId = groupIdFromScan(text)
-    if (groupId === null) return
+    if (groupId === null) {
+      platform.feedback.showToast({ title: NOT_A_GROUP_CODE, icon: 'none' })
+      return
+    }
+    try {
+      await getGroupInfo(groupId)
+    } catch {
+      return
+    }
     deps.push(groupDetailsUrl(groupId))
   }
 

@@ -40,6 +40,8 @@ export interface AddForm {
 export interface MyListModals {
   openIntro(group: GroupRecord): void
   openAdd(): void
+  /** Brings the row of a group into sight once the list shows it. */
+  reveal?(groupId: string | number): void
 }
 
 export function useMyList(modals: MyListModals) {
@@ -91,19 +93,26 @@ export function useMyList(modals: MyListModals) {
     return true
   }
 
-  /** The new-group modal's confirm: true closes the modal; an empty name keeps it open. */
+  /**
+   * The new-group modal's confirm: true closes the modal; an empty name keeps it open. The list
+   * loads again and the new group, first among the latest joined, is brought into sight.
+   */
   async function saveGroup(form: AddForm): Promise<boolean> {
     if (form.name === '') {
       toast('请输入群组名称')
       return false
     }
+    let res
     try {
-      await createGroup({ name: form.name, introduce: form.introduce })
+      res = await createGroup({ name: form.name, introduce: form.introduce })
     } catch {
       return false
     }
     toast('成功', 'success')
-    void paged.reload()
+    const groupId = (res.data as { groupId?: string | number } | null | undefined)?.groupId
+    void paged.reload().then(() => {
+      if (groupId !== undefined && groupId !== null) modals.reveal?.(groupId)
+    })
     return true
   }
 

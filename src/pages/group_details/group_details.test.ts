@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/framework/testing'
-import { flush, installFakeServer, ok, page, resetFakes } from '@/testing/fakeServer'
+import { fail, flush, installFakeServer, ok, page, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { useStore } from '@/store'
 import GroupDetails from './group_details.vue'
@@ -82,6 +82,26 @@ describe('group details', () => {
     },
   )
 
+  it.each([
+    ['a group that does not exist says so in place of the group', fail(404, '群组不存在'), true],
+    ['a failed network keeps the screen as it was', transportError(), false],
+  ])('%s', async (_name, reply, missing) => {
+    useStore().setUsersInfo(server.signIn({ id: 1, token: 't' }) as { id: number; token: string })
+    server.on('GET', INFO, reply)
+    const { wrapper, events } = mountScreen(GroupDetails, {
+      route: '/pages/group_details/group_details',
+      query: { id: '5' },
+    })
+    await events.load()
+    await flush()
+    expect(wrapper.find('[data-test="group-missing"]').exists()).toBe(missing)
+    expect(wrapper.find('[data-test="group-title"]').exists()).toBe(!missing)
+    if (missing) {
+      await events.titleButtonTap('right', 0)
+      expect(server.toastTexts().at(-1)).toBe('群组不存在')
+    }
+  })
+
   it('gives the owner menus over managers and members, never over the owner, and reloads the members', async () => {
     const { wrapper } = await open(1, 3)
     expect(wrapper.find('[data-test="boss"] [data-test="member-menu"]').exists()).toBe(false)
@@ -102,8 +122,12 @@ describe('group details', () => {
     expect(server.toastTexts()).toEqual([])
   })
 
-  it('shows no menus to a member', async () => {
-    const { wrapper } = await open(1, 2, 3)
+  it.each([
+    ['a member', 1, 2, 3],
+    ['the owner of a closed group', 2, 3, 1],
+    ['the owner of a banned group', 3, 3, 1],
+  ])('shows no menus to %s', async (_name, g, u, self) => {
+    const { wrapper } = await open(g, u, self)
     expect(wrapper.find('[data-test="member-menu"]').exists()).toBe(false)
   })
 

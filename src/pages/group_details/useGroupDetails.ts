@@ -21,6 +21,10 @@ export interface GroupInfo {
   [field: string]: unknown
 }
 
+/** A refusal saying the group does not exist (the server's 404), not a failed network. */
+const isNotFound = (err: unknown) =>
+  !!err && typeof err === 'object' && String((err as { code?: unknown }).code) === '404'
+
 const toast = (title: string, icon: 'none' | 'success' = 'none') =>
   platform.feedback.showToast({ title, icon })
 
@@ -28,6 +32,8 @@ export function useGroupDetails(deps: { userId: () => string | number | undefine
   const state = reactive({
     activeName: 'MEMBER' as DetailsTab,
     groupId: '',
+    /** The server knows no group of this id: the screen says so in place of the group. */
+    missing: false,
     groupInfo: { name: '', createdTime: '', introduce: '', curUserStatus: '', groupStatus: '' } as GroupInfo,
   })
 
@@ -41,8 +47,9 @@ export function useGroupDetails(deps: { userId: () => string | number | undefine
     try {
       const res = await getGroupInfo(state.groupId)
       if (res.data && typeof res.data === 'object') Object.assign(state.groupInfo, res.data)
-    } catch {
-      // The request client has shown why; the header stays as it was.
+    } catch (err) {
+      // The request client has shown why; the header stays as it was, unless there is no group.
+      if (isNotFound(err)) state.missing = true
     }
   }
 
@@ -91,6 +98,7 @@ export function useGroupDetails(deps: { userId: () => string | number | undefine
 
   /** The title bar's invite button: open groups only, and only their members. */
   function invite() {
+    if (state.missing) return toast('群组不存在')
     if (String(state.groupInfo.groupStatus) !== '1') return toast('该群组已关闭~')
     if (!['2', '3'].includes(String(state.groupInfo.curUserStatus))) return toast('您当前未加入群组~')
     deps.openInvite()

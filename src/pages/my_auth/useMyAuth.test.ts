@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { fail, installFakeServer, ok, page, resetFakes } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
-import { auditIds, toggleScholar, useAudit, useScholarsPopup } from './useMyAuth'
+import { auditIds, auditNotice, toggleScholar, useAudit, useScholarsPopup } from './useMyAuth'
 import type { Scholar } from './useMyAuth'
 
 const scholar = (id: number): Scholar => ({ id, userName: `学者${id}`, topEdu: '博士' })
@@ -83,11 +83,66 @@ describe('the application', () => {
     edu.value = 1
     expect(audit.canSubmit.value).toBe(true)
     server.on('POST', '/center/user/submitAudit', ok())
+    server.on('GET', '/center/user/auditState', ok(null))
     await audit.submit()
     expect(server.last('POST', '/center/user/submitAudit')?.body).toEqual({ ids: null })
     expect(server.toasts).toEqual([{ title: '提交成功', icon: 'success' }])
     edu.value = 0
     audit.scholarsList.value = [scholar(8)]
     expect(audit.canSubmit.value).toBe(true)
+  })
+
+  const state = (auditState: string, extra: Record<string, string> = {}) => ({
+    auditState,
+    submittedTime: '',
+    decidedTime: '',
+    refuseReason: '',
+    ...extra,
+  })
+
+  it.each([
+    ['none', state('none'), null],
+    [
+      'waiting',
+      state('waiting', { submittedTime: '2026-05-01 09:30:00' }),
+      { title: '审核中', text: '您的认证申请已于2026-05-01 09:30:00提交，平台正在审核，请耐心等待' },
+    ],
+    ['approved', state('approved'), { title: '已通过', text: '您的学者认证已通过审核，您已是认证学者' }],
+    [
+      'refused',
+      state('refused', { refuseReason: '学历证明不清晰' }),
+      { title: '未通过', text: '原因：学历证明不清晰。请完善认证信息后再次提交' },
+    ],
+  ] as const)('shows the state %s', (_name, s, expected) => {
+    const notice = auditNotice(s as Parameters<typeof auditNotice>[0])
+    expect(notice && { title: notice.title, text: notice.text }).toEqual(expected)
+  })
+
+  it('loads the state, takes no second application while one waits, and shows waiting after a submission', async () => {
+    server.on('GET', '/center/user/auditState', ok(state('refused', { refuseReason: '材料不足' })))
+    const audit = useAudit(
+      () => 1,
+      () => 0,
+    )
+    await audit.loadState()
+    expect([audit.notice.value?.title, audit.canSubmit.value, audit.submitText.value]).toEqual([
+      '未通过',
+      true,
+      '提交审核',
+    ])
+    server.on('POST', '/center/user/submitAudit', ok())
+    server.on(
+      'GET',
+      '/center/user/auditState',
+      ok(state('waiting', { submittedTime: '2026-05-01 09:30:00' })),
+    )
+    await audit.submit()
+    expect([audit.notice.value?.title, audit.canSubmit.value, audit.submitText.value]).toEqual([
+      '审核中',
+      false,
+      '审核中',
+    ])
+    await audit.submit()
+    expect(server.sent('POST')).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 /** Scholar authentication: the evidence lists, the vouching scholars and the submission. */
 import { computed, reactive, ref } from 'vue'
-import { findAutorList, submitAudit } from '@/api/center'
+import { auditState, findAutorList, submitAudit } from '@/api/center'
 import { platform } from '@/platform'
 
 export const MAX_SCHOLARS = 3
@@ -92,11 +92,68 @@ export function useScholarsPopup() {
   }
 }
 
-/** The screen: the chosen scholars and the submission. */
+/** Where the application stands, as the server answers it. */
+export interface AuditStatus {
+  auditState: 'none' | 'waiting' | 'approved' | 'refused'
+  submittedTime: string
+  decidedTime: string
+  refuseReason: string
+}
+
+export interface AuditNotice {
+  title: string
+  text: string
+  tone: 'waiting' | 'approved' | 'refused'
+}
+
+/** The notice at the top of the screen for the application's state; null before any application. */
+export function auditNotice(s: AuditStatus | null): AuditNotice | null {
+  if (!s) return null
+  switch (s.auditState) {
+    case 'waiting':
+      return {
+        title: '审核中',
+        text: `您的认证申请${s.submittedTime ? `已于${s.submittedTime}` : '已'}提交，平台正在审核，请耐心等待`,
+        tone: 'waiting',
+      }
+    case 'approved':
+      return { title: '已通过', text: '您的学者认证已通过审核，您已是认证学者', tone: 'approved' }
+    case 'refused':
+      return {
+        title: '未通过',
+        text: `${s.refuseReason ? `原因：${s.refuseReason}。` : ''}请完善认证信息后再次提交`,
+        tone: 'refused',
+      }
+    default:
+      return null
+  }
+}
+
+/** The screen: the application's state, the chosen scholars and the submission. */
 export function useAudit(eduCount: () => number, achCount: () => number) {
   const scholarsList = ref<Scholar[]>([])
-  const canSubmit = computed(() => eduCount() > 0 || achCount() > 0 || scholarsList.value.length > 0)
+  const status = ref<AuditStatus | null>(null)
+  /** A waiting or approved application takes no new one. */
+  const closed = computed(() => ['waiting', 'approved'].includes(status.value?.auditState ?? ''))
+  const canSubmit = computed(
+    () => !closed.value && (eduCount() > 0 || achCount() > 0 || scholarsList.value.length > 0),
+  )
+  const notice = computed(() => auditNotice(status.value))
+  const submitText = computed(() => {
+    if (status.value?.auditState === 'waiting') return '审核中'
+    if (status.value?.auditState === 'approved') return '已认证'
+    return '提交审核'
+  })
   let sending = false
+
+  async function loadState() {
+    try {
+      const res = await auditState()
+      if (res.data && typeof res.data === 'object') status.value = res.data as AuditStatus
+    } catch {
+      // The request client has shown why; the screen keeps the state it showed.
+    }
+  }
 
   async function submit() {
     if (!canSubmit.value || sending) return
@@ -109,7 +166,8 @@ export function useAudit(eduCount: () => number, achCount: () => number) {
       sending = false
     }
     platform.feedback.showToast({ title: '提交成功', icon: 'success' })
+    await loadState()
   }
 
-  return { scholarsList, canSubmit, submit }
+  return { scholarsList, status, canSubmit, notice, submitText, loadState, submit }
 }

@@ -49,7 +49,10 @@ export const AREAS: [string, [string, string[]][]][] = [
   ['四川省', [['成都市', ['武侯区', '锦江区', '高新区']]]],
 ]
 
-/** Accounts for trying the record, authentication, bindings and the password (demo password). */
+/**
+ * Accounts for trying the record, authentication, bindings and the password (demo password); the
+ * third one for following an authentication application from submission to the operator's answer.
+ */
 export const RECORD_ACCOUNTS = [
   {
     phone: '13800000131',
@@ -64,6 +67,13 @@ export const RECORD_ACCOUNTS = [
     firstName: '陆',
     lastName: '明川',
     auditRole: 2,
+  },
+  {
+    phone: '13800000133',
+    email: 'audit-reader@korvane.example',
+    firstName: '沈',
+    lastName: '知远',
+    auditRole: 1,
   },
 ]
 
