@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { push } from '@/framework'
 import { platform } from '@/platform'
 import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { usePagedList } from '@/utils/pagedList'
 import { thumbCancel, thumbUp } from '@/api/paper'
 import { arxivPaperInfo, cancelCollectArxiv, collectArxiv, paperProblemPageList, problem } from '@/api/arxiv'
@@ -150,8 +151,8 @@ export function useArxivDetails(openTagsDialog: (arxivPaperId: Id) => void) {
     quizzerTo,
     noteTo,
     paperListTo,
-    handleThumbup,
-    tagsDialogOpen,
-    handleCollect,
+    handleThumbup: oneAtATime(handleThumbup),
+    tagsDialogOpen: oneAtATime(tagsDialogOpen),
+    handleCollect: oneAtATime(handleCollect),
   }
 }

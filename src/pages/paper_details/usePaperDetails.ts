@@ -9,6 +9,7 @@ import { keepForListening } from '@/composables/keepForListening'
 import { platform } from '@/platform'
 import { push } from '@/framework'
 import { guardsPass } from '@/composables/guardsPass'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { TABBARPAPERID_KEY } from '@/config'
@@ -251,7 +252,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
       hooks.openTags(paperVersionId)
       return
     }
-    void cancelCollect(paperVersionId)
+    return cancelCollect(paperVersionId)
   }
 
   function setSlideCollected(value: number) {
@@ -440,10 +441,10 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     videoEnded,
     versionChange,
     tabsNavChange,
-    tagsDialogOpen,
-    handleCollect,
-    handleThumbup,
-    handleDownload,
+    tagsDialogOpen: oneAtATime(tagsDialogOpen, (_status, _id, kind) => kind),
+    handleCollect: oneAtATime(handleCollect),
+    handleThumbup: oneAtATime(handleThumbup),
+    handleDownload: oneAtATime(handleDownload),
     quizzerTo,
     noteTo,
     submitProblem,
