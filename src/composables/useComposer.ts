@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { ImagePickError } from '@/platform/imagePicker'
 import { upload } from '@/api/paper'
+import { oneAtATime } from './oneAtATime'
 
 /** What the composer needs of the rich-text editor. */
 export interface EditorInsert {
@@ -83,7 +84,7 @@ export function useComposer() {
 
   const isEmpty = () => isBlankMarkup(state.text) && !state.audioUrl
 
-  return { state, editorReady, editorChange, chooseImage, confirmClip, isEmpty }
+  return { state, editorReady, editorChange, chooseImage, confirmClip: oneAtATime(confirmClip), isEmpty }
 }
 
 export type Composer = ReturnType<typeof useComposer>

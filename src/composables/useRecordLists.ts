@@ -8,6 +8,7 @@ import {
 } from '@/api/center'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { oneAtATime } from './oneAtATime'
 
 export interface EduEntry {
   eduEsperId: string | number
@@ -62,7 +63,7 @@ export function useEduEntries() {
     await getEduList()
   }
 
-  return { eduList, getEduList, removeEdu }
+  return { eduList, getEduList, removeEdu: oneAtATime(removeEdu, (entry) => entry.eduEsperId) }
 }
 
 /** Loads and deletes the signed-in user's achievements. */
@@ -90,5 +91,5 @@ export function useAchEntries() {
     await getAchList()
   }
 
-  return { achList, getAchList, removeAch }
+  return { achList, getAchList, removeAch: oneAtATime(removeAch, (entry) => entry.achId) }
 }

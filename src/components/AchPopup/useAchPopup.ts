@@ -4,6 +4,7 @@ import { findTypeDictList, insertAchievement } from '@/api/center'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { uploadPicture } from '@/composables/useImageUpload'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export const emptyAchForm = () => ({
   paperName: '',
@@ -37,7 +38,6 @@ export function useAchPopup(saved: () => void) {
   const show = ref(false)
   const form = reactive<AchForm>(emptyAchForm())
   const paperTypes = shallowRef<object[]>([])
-  let saving = false
 
   function loadDictionaries() {
     findTypeDictList()
@@ -56,19 +56,16 @@ export function useAchPopup(saved: () => void) {
   }
 
   async function save() {
-    if (saving || !store.usersInfo) return
-    saving = true
+    if (!store.usersInfo) return
     try {
       await insertAchievement(achBody(store.usersInfo.id, form))
     } catch {
       return
-    } finally {
-      saving = false
     }
     platform.feedback.showToast({ title: '成功', icon: 'success' })
     saved()
     show.value = false
   }
 
-  return { show, form, paperTypes, loadDictionaries, open, pickFirstPage, save }
+  return { show, form, paperTypes, loadDictionaries, open, pickFirstPage, save: oneAtATime(save) }
 }

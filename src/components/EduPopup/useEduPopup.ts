@@ -5,6 +5,7 @@ import { findAcademicDegree, findEduDictList, saveUserEduExper } from '@/api/cen
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { uploadPicture } from '@/composables/useImageUpload'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface Pair {
   name: string
@@ -60,7 +61,6 @@ export function useEduPopup(saved: () => void) {
   const specialities = shallowRef<Subject[]>([])
   const eduDicts = shallowRef<object[]>([])
   const degrees = shallowRef<object[]>([])
-  let saving = false
 
   /** Loads the pickers' lists; one that fails stays empty. */
   function loadDictionaries() {
@@ -105,17 +105,14 @@ export function useEduPopup(saved: () => void) {
     if (address) form.eduImgList = address
   }
 
-  /** Called once every rule passed; a second tap while saving sends nothing. */
+  /** Called once every rule passed. */
   async function save() {
-    if (saving || !store.usersInfo) return
-    saving = true
+    if (!store.usersInfo) return
     try {
       await saveUserEduExper(eduBody(store.usersInfo.id, form))
     } catch {
       // The popup stays open with what was typed.
       return
-    } finally {
-      saving = false
     }
     platform.feedback.showToast({ title: '成功', icon: 'success' })
     saved()
@@ -136,6 +133,6 @@ export function useEduPopup(saved: () => void) {
     chooseMajor,
     chooseSubject,
     pickProof,
-    save,
+    save: oneAtATime(save),
   }
 }

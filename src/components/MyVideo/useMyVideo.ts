@@ -11,6 +11,7 @@ import { saveImpeach } from '@/api/paper'
 import { savePosition } from '@/composables/listeningPosition'
 import type { AudioOwner, BackgroundAudioService, ShareScene, VideoContext } from '@/platform'
 import { paperShareText } from '@/platform/share'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 import {
   currentPointers,
@@ -372,7 +373,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
   }
 
   /** Sends the report; resolves true when the popup may close. */
-  async function modalConfig(): Promise<boolean> {
+  const modalConfig = oneAtATime(async (): Promise<boolean> => {
     if (modalForm.content === '') {
       platform.feedback.showToast({ title: '请输入举报内容~', icon: 'none' })
       return false
@@ -387,7 +388,7 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
     modalForm.contact = ''
     platform.feedback.showToast({ title: '举报成功~', icon: 'success' })
     return true
-  }
+  })
 
   function clickImgOrBack() {
     isShowByClickImg.value = !isShowByClickImg.value

@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { importNoteTag, myCollectTags, saveTag } from '@/api/arxiv'
 import { platform } from '@/platform'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface CollectTag {
   collectTagId: string | number
@@ -99,5 +100,14 @@ export function useTagsDialog(emitResult: (result: TagsDialogResult) => void) {
     popupClose()
   }
 
-  return { state, curTagsList, popupOpen, popupClose, importTags, openModal, modalConfirm, confirm }
+  return {
+    state,
+    curTagsList,
+    popupOpen,
+    popupClose,
+    importTags: oneAtATime(importTags),
+    openModal,
+    modalConfirm: oneAtATime(modalConfirm),
+    confirm,
+  }
 }

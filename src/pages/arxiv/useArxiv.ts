@@ -7,6 +7,7 @@ import { push } from '@/framework'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { guardsPass } from '@/composables/guardsPass'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { checkAuditRole, checkLogin, formatYMD } from '@/utils'
 import { ARXIV_SUBJECTID_KEY } from '@/config'
 import { collectStatus, thumbCancel, thumbStatus, thumbUp } from '@/api/paper'
@@ -367,8 +368,8 @@ export function useArxiv(screen: ArxivScreen) {
     arxivDetailsTo,
     noteTo,
     paperListTo,
-    handleThumbup,
-    tagsDialogOpen,
-    handleCollect,
+    handleThumbup: oneAtATime(handleThumbup, (_status, id, name) => `${name}/${id}`),
+    tagsDialogOpen: oneAtATime(tagsDialogOpen, (_status, id, name) => `${name}/${id}`),
+    handleCollect: oneAtATime(handleCollect, (result) => `${result.type}/${result.paperId}`),
   }
 }

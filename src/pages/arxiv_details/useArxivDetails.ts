@@ -9,6 +9,7 @@ import { guardsPass } from '@/composables/guardsPass'
 import { checkLogin } from '@/utils'
 import { platform } from '@/platform'
 import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { usePagedList } from '@/utils/pagedList'
 import { thumbCancel, thumbUp } from '@/api/paper'
 import { arxivPaperInfo, cancelCollectArxiv, collectArxiv, paperProblemPageList, problem } from '@/api/arxiv'
@@ -153,8 +154,8 @@ export function useArxivDetails(openTagsDialog: (arxivPaperId: Id) => void) {
     quizzerTo,
     noteTo,
     paperListTo,
-    handleThumbup,
-    tagsDialogOpen,
-    handleCollect,
+    handleThumbup: oneAtATime(handleThumbup),
+    tagsDialogOpen: oneAtATime(tagsDialogOpen),
+    handleCollect: oneAtATime(handleCollect),
   }
 }

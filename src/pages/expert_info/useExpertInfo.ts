@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { guardsPass } from '@/composables/guardsPass'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { checkLogin } from '@/utils'
 import { getUserInfo } from '@/api/user'
 import { cancelLike, likeYou } from '@/api/center'
@@ -71,5 +72,5 @@ export function useExpertInfo() {
     }
   }
 
-  return { state, load, handleLike }
+  return { state, load, handleLike: oneAtATime(handleLike) }
 }

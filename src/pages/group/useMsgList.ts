@@ -1,6 +1,7 @@
 /** The list "消息": the user's group messages, read as the tab opens, and their answers. */
 import { handleJoinApply, handleJoinInvitation, groupMsg, readGroupMsg } from '@/api/group'
 import { usePagedList } from '@/utils/pagedList'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface GroupMessage {
   groupMsgId: string | number
@@ -36,5 +37,5 @@ export function useMsgList() {
     await paged.reload()
   }
 
-  return { paged, open, answer }
+  return { paged, open, answer: oneAtATime(answer, (m) => m.groupMsgId) }
 }

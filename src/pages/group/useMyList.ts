@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { usePagedList } from '@/utils/pagedList'
 import { closeGroup, createGroup, myJoinGroup, updateGroup } from '@/api/group'
 import { confirmCloseGroup } from '@/composables/groups'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface GroupRecord {
   groupId: string | number
@@ -116,5 +117,12 @@ export function useMyList(modals: MyListModals) {
     return true
   }
 
-  return { paged, resetList, addModalShow, openOwnerMenu, saveIntro, saveGroup }
+  return {
+    paged,
+    resetList,
+    addModalShow,
+    openOwnerMenu: oneAtATime(openOwnerMenu),
+    saveIntro: oneAtATime(saveIntro),
+    saveGroup: oneAtATime(saveGroup),
+  }
 }

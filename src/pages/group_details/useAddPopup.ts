@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { getUserListByInvite, invitation } from '@/api/group'
 import { usePagedFilterList } from '@/utils/pagedList'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface Candidate {
   userId: string | number
@@ -42,5 +43,5 @@ export function useAddPopup(groupId: () => string | number) {
     c.status = 4
   }
 
-  return { state, filter, paged, search, clear, invite }
+  return { state, filter, paged, search, clear, invite: oneAtATime(invite, (c) => c.userId) }
 }

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { applyJoinGroup, closeGroup, getGroupInfo, leaveGroup } from '@/api/group'
 import { confirmCloseGroup, groupLabel } from '@/composables/groups'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export type DetailsTab = 'MEMBER' | 'INNER' | 'OUTER'
 
@@ -104,5 +105,5 @@ export function useGroupDetails(deps: { userId: () => string | number | undefine
     deps.openInvite()
   }
 
-  return { state, load, reloadGroup, headerLabel, headerTap, invite }
+  return { state, load, reloadGroup, headerLabel, headerTap: oneAtATime(headerTap), invite }
 }

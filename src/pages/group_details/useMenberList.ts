@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { fewUser, leaveGroup, setManage } from '@/api/group'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface Member {
   userId: string | number
@@ -59,5 +60,5 @@ export function useMenberList(groupId: () => string | number, self: () => string
     await getList()
   }
 
-  return { state, isBoss, getList, openMenu }
+  return { state, isBoss, getList, openMenu: oneAtATime(openMenu) }
 }

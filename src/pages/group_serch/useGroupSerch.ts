@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { allGroup, applyJoinGroup } from '@/api/group'
 import { usePagedFilterList } from '@/utils/pagedList'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface FoundGroup {
   groupId: string | number
@@ -42,5 +43,5 @@ export function useGroupSerch() {
     row.curUserStatus = 1
   }
 
-  return { filter, paged, search, clear, apply }
+  return { filter, paged, search, clear, apply: oneAtATime(apply, (row) => row.groupId) }
 }

@@ -4,6 +4,7 @@ import { push, switchTab } from '@/framework'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { guardsPass } from '@/composables/guardsPass'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { PAPERTYPE_KEY, SUBJECTID_KEY } from '@/config'
 import {
@@ -216,8 +217,8 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
     paperListTo,
     arxivDetailsTo,
     noteTo,
-    handleThumbup,
-    tagsDialogOpen,
-    handleCollect,
+    handleThumbup: oneAtATime(handleThumbup, (_status, id) => String(id)),
+    tagsDialogOpen: oneAtATime(tagsDialogOpen, (_status, id) => String(id)),
+    handleCollect: oneAtATime(handleCollect, (result) => String(result.paperId)),
   }
 }

@@ -6,6 +6,7 @@ import { saveUsersInfo } from '@/utils/session'
 import type { Envelope } from '@/utils/request'
 import { AGREEMENT_TEXT, firstFailure, toast, toUsersInfo } from '@/composables/formRules'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface PasFields {
   phone: string
@@ -54,11 +55,11 @@ export function usePasForm() {
   const form = reactive<PasFields>({ phone: '', password: '' })
   const checkboxValue = ref(false)
 
-  async function submit() {
+  const submit = oneAtATime(async () => {
     const problem = checkPasForm(form, checkboxValue.value)
     if (problem) return toast(problem)
     await signIn(() => smsLoginPwd({ phone: form.phone, password: form.password }))
-  }
+  })
 
   return { form, checkboxValue, submit }
 }
@@ -72,11 +73,11 @@ export function useCodeForm() {
     send: (phone) => sendSms({ phone, type: 'login' }),
   })
 
-  async function submit() {
+  const submit = oneAtATime(async () => {
     const problem = checkCodeForm(form, checkboxValue.value)
     if (problem) return toast(problem)
     await signIn(() => smsLogin({ phone: form.phone, smsCode: form.smsCode }))
-  }
+  })
 
   return { form, checkboxValue, codeText, requestCode, submit }
 }

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { useStore } from '@/store'
 import { getUserInfo, updateAvatar } from '@/api/user'
 import { upload } from '@/api/paper'
+import { oneAtATime } from '@/composables/oneAtATime'
 import type { ProfileInfo } from '@/components/ProfileHead/ProfileHead.vue'
 
 export type HomeTab = 'EXP' | 'PAPER'
@@ -36,7 +37,7 @@ export function useMyHome() {
   }
 
   /** Upload the cropped picture, make it the avatar, then read the profile again. A failed step stops the chain. */
-  async function handleUpload({ path }: { path: string }) {
+  const handleUpload = oneAtATime(async ({ path }: { path: string }) => {
     const id = myId()
     if (id === '' || !path) return
     let address: unknown
@@ -53,7 +54,7 @@ export function useMyHome() {
       return
     }
     await load()
-  }
+  })
 
   return { state, load, handleUpload }
 }

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 import { myInvite, sendInviteEmail } from '@/api/center'
 import { platform } from '@/platform'
 import { usePagedFilterList } from '@/utils/pagedList'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export const INVITE_NOTICE =
   '感谢您对Korvane论文平台的喜爱和信赖，您可以将此平台推荐给您认识的学者，该学者通过您的邀请邮件注册我们平台即可免去认证流程，成为我们平台的认证学者，Korvane论文平台期待他们的入驻哦~'
@@ -76,5 +77,12 @@ export function useMyInvite() {
     }, RELOAD_AFTER_MS)
   }
 
-  return { email, filter, paged, handleSend, start: () => paged.getList(), pageChange: paged.pageChange }
+  return {
+    email,
+    filter,
+    paged,
+    handleSend: oneAtATime(handleSend),
+    start: () => paged.getList(),
+    pageChange: paged.pageChange,
+  }
 }

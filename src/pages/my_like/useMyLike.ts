@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { cancelLike, userLike } from '@/api/center'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 type Id = string | number
 
@@ -53,7 +54,7 @@ export function useFollowList(status: 0 | 1) {
     paged,
     handleSearch: reload,
     handleSearchClear,
-    handleCancel,
+    handleCancel: oneAtATime(handleCancel, (row) => row.likeUserId),
     pageChange: paged.pageChange,
   }
 }

@@ -4,6 +4,7 @@ import { deletePaperVersion, getAppPaperPageByUserId, getDownLoadPaperList, read
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 type Id = string | number
 
@@ -106,7 +107,7 @@ export function useMyList() {
     await l.paged.getList()
   }
 
-  return { ...l, chooseState, handleDelete }
+  return { ...l, chooseState, handleDelete: oneAtATime(handleDelete) }
 }
 
 export const useDownList = () => searchList((f) => getDownLoadPaperList(f))

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { myNoteTags, noteContent, saveNote, saveNoteTag } from '@/api/arxiv'
 import { isBlankMarkup, pickAndUploadImage } from '@/composables/useComposer'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface NoteTag {
   noteTagId: string | number
@@ -166,5 +167,15 @@ export function useNote(userId: () => string | number) {
     if (url) editor?.insertImage(url)
   }
 
-  return { state, load, loadNote, editorReady, editorChange, save, openTagModal, createTag, insertImage }
+  return {
+    state,
+    load,
+    loadNote,
+    editorReady,
+    editorChange,
+    save,
+    openTagModal,
+    createTag: oneAtATime(createTag),
+    insertImage: oneAtATime(insertImage),
+  }
 }

@@ -4,6 +4,7 @@ import { usePagedList } from '@/utils/pagedList'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { guardsPass } from '@/composables/guardsPass'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { checkLogin } from '@/utils'
 import { findAutorInfoList } from '@/api/paper'
 import { useSubjectFilter } from '@/composables/useSubjectFilter'
@@ -123,6 +124,6 @@ export function useScholarList() {
     checkedChange,
     handleSearch,
     handleSearchClear,
-    handleLike,
+    handleLike: oneAtATime(handleLike, (row) => row.id),
   }
 }

@@ -11,6 +11,7 @@ import { laterPosition, phonePosition } from '@/composables/listeningPosition'
 import { platform } from '@/platform'
 import { push } from '@/framework'
 import { guardsPass } from '@/composables/guardsPass'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { TABBARPAPERID_KEY } from '@/config'
@@ -266,7 +267,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
       hooks.openTags(paperVersionId)
       return
     }
-    void cancelCollect(paperVersionId)
+    return cancelCollect(paperVersionId)
   }
 
   function setSlideCollected(value: number) {
@@ -456,10 +457,10 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
     videoEnded,
     versionChange,
     tabsNavChange,
-    tagsDialogOpen,
-    handleCollect,
-    handleThumbup,
-    handleDownload,
+    tagsDialogOpen: oneAtATime(tagsDialogOpen, (_status, _id, kind) => kind),
+    handleCollect: oneAtATime(handleCollect),
+    handleThumbup: oneAtATime(handleThumbup),
+    handleDownload: oneAtATime(handleDownload),
     quizzerTo,
     noteTo,
     submitProblem,

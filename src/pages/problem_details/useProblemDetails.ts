@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { guardsPass } from '@/composables/guardsPass'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { usePagedList } from '@/utils/pagedList'
 import { PROBLEMINFO_KEY } from '@/config'
@@ -134,5 +135,15 @@ export function useProblemDetails() {
     userHomeTo(id)
   }
 
-  return { state, replies, load, unload, getProblemList, likeProblem, likeReply, answer, avatarTo }
+  return {
+    state,
+    replies,
+    load,
+    unload,
+    getProblemList,
+    likeProblem: oneAtATime(likeProblem),
+    likeReply: oneAtATime(likeReply, (a) => String(a.replyId)),
+    answer,
+    avatarTo,
+  }
 }

@@ -6,6 +6,7 @@ import { findPwd, forgetPassword, sendEmailCode, sendSms } from '@/api/user'
 import { platform } from '@/platform'
 import { firstFailure, isValidPassword, toast } from '@/composables/formRules'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 /** How long the success toast stays before the screen closes. */
 export const BACK_DELAY_MS = 2000
@@ -87,7 +88,7 @@ export function usePhoneForm() {
   })
   const backLater = useDelayedBack()
 
-  async function submit() {
+  const submit = oneAtATime(async () => {
     const problem = checkPhoneForm(form)
     if (problem) return toast(problem)
     try {
@@ -98,7 +99,7 @@ export function usePhoneForm() {
     clear(form)
     platform.feedback.showToast({ title: '修改成功', icon: 'success' })
     backLater()
-  }
+  })
 
   return { form, codeText, requestCode, submit }
 }
@@ -112,7 +113,7 @@ export function useEmailForm() {
   })
   const backLater = useDelayedBack()
 
-  async function submit() {
+  const submit = oneAtATime(async () => {
     const problem = checkEmailForm(form)
     if (problem) return toast(problem)
     try {
@@ -123,7 +124,7 @@ export function useEmailForm() {
     clear(form)
     toast('修改成功,请查看邮箱')
     backLater()
-  }
+  })
 
   return { form, emailCodeText, requestCode, submit }
 }

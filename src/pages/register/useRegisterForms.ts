@@ -8,6 +8,7 @@ import type { Envelope } from '@/utils/request'
 import { AGREEMENT_TEXT, firstFailure, isValidPassword, toast, toUsersInfo } from '@/composables/formRules'
 import type { Check } from '@/composables/formRules'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export const HOME_TAB = '/pages/index/index'
 
@@ -95,12 +96,12 @@ export function usePersonForm() {
     send: (phone) => sendSms({ phone, type: 'register' }),
   })
 
-  async function submit() {
+  const submit = oneAtATime(async () => {
     const problem = checkPersonForm(form, checkboxValue.value)
     if (problem) return toast(problem)
     // An empty phone number and SMS code are left out of the record.
     await register(() => registerNormal(filterObject({ ...form })))
-  }
+  })
 
   return {
     form,
@@ -124,11 +125,11 @@ export function useInviteForm() {
   })
   const checkboxValue = ref(false)
 
-  async function submit() {
+  const submit = oneAtATime(async () => {
     const problem = checkInviteForm(form, checkboxValue.value)
     if (problem) return toast(problem)
     await register(() => inviteCode({ ...form }))
-  }
+  })
 
   return { form, checkboxValue, submit }
 }

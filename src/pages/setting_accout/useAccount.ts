@@ -15,6 +15,7 @@ import { regEmail, regMobile } from '@/utils'
 import { isValidPassword } from '@/composables/formRules'
 import { CODE_IDLE, useCodeCountdown } from '@/composables/useCodeCountdown'
 import type { CodeText } from '@/composables/useCodeCountdown'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface AccountInfo {
   phone: unknown
@@ -98,7 +99,7 @@ export function useEmailForm(reload: () => void) {
     form.code = ''
     show.value = true
   }
-  async function submit(userId: string | number) {
+  const submit = oneAtATime(async (userId: string | number) => {
     try {
       await binDingEmail({ userId, email: form.email, code: form.code })
     } catch {
@@ -106,7 +107,7 @@ export function useEmailForm(reload: () => void) {
     }
     success(reload)
     show.value = false
-  }
+  })
   return { show, form, codeText, requestCode, open, submit }
 }
 
@@ -123,7 +124,7 @@ export function usePhoneForm(reload: () => void) {
     form.smsCode = ''
     show.value = true
   }
-  async function submit(userId: string | number) {
+  const submit = oneAtATime(async (userId: string | number) => {
     try {
       await bindingSMS({ userId, phone: form.phone, smsCode: form.smsCode })
     } catch {
@@ -131,7 +132,7 @@ export function usePhoneForm(reload: () => void) {
     }
     success(reload)
     show.value = false
-  }
+  })
   return { show, form, codeText, requestCode, open, submit }
 }
 
@@ -164,7 +165,7 @@ export function usePassForm(reload: () => void) {
     form.againNewPwd = ''
     show.value = true
   }
-  async function submit() {
+  const submit = oneAtATime(async () => {
     try {
       await updatePwdByOldPwd({ ...form })
     } catch {
@@ -172,6 +173,6 @@ export function usePassForm(reload: () => void) {
     }
     success(reload)
     show.value = false
-  }
+  })
   return { show, form, rules, open, submit }
 }

@@ -5,6 +5,7 @@ import { AccountCancellation } from '@/api/user'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { clearUsersInfo } from '@/utils/session'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 /** How long after the success toast the sign-in screen opens. */
 export const LOGIN_DELAY_MS = 1000
@@ -16,25 +17,21 @@ export function useSettingDestroy() {
     password: '',
   })
   let timer: ReturnType<typeof setTimeout> | undefined
-  let sending = false
 
-  async function destroy() {
+  const destroy = oneAtATime(async () => {
     if (!info.password) {
       platform.feedback.showToast({ title: '请输入密码', icon: 'none', duration: 1000 })
       return
     }
     const user = store.usersInfo
-    if (!user || sending) return
+    if (!user) return
     info.userId = user.id
-    sending = true
     let res
     try {
       res = await AccountCancellation({ userId: info.userId, password: info.password })
     } catch {
       // The request client has shown the server's text; the password stays typed.
       return
-    } finally {
-      sending = false
     }
     if (res.code !== 200) {
       platform.feedback.showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 2000 })
@@ -48,7 +45,7 @@ export function useSettingDestroy() {
       timer = undefined
       push('/pages/login/login')
     }, LOGIN_DELAY_MS)
-  }
+  })
 
   if (getCurrentInstance())
     onBeforeUnmount(() => {

@@ -5,6 +5,7 @@ import { selectAddr } from '@/api/center'
 import { findBaseInfo, updateUserInfo } from '@/api/user'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface ArxivSubject {
   id: string | number
@@ -197,7 +198,7 @@ export function useSettingInfo() {
     return Promise.all([loadProfile(), loadSubjects(), fillColumn(0, '')])
   }
 
-  async function save() {
+  const save = oneAtATime(async () => {
     try {
       await updateUserInfo({ ...form, userId: userId() })
     } catch {
@@ -206,7 +207,7 @@ export function useSettingInfo() {
     }
     platform.feedback.showToast({ title: '保存成功', icon: 'success' })
     await loadProfile()
-  }
+  })
 
   return {
     form,

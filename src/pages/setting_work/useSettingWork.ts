@@ -8,6 +8,7 @@ import {
 } from '@/api/center'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface WorkEntry {
   puwId: string | number
@@ -42,7 +43,7 @@ export function useWorkList() {
     await getWorkList()
   }
 
-  return { workList, getWorkList, remove }
+  return { workList, getWorkList, remove: oneAtATime(remove, (entry) => entry.puwId) }
 }
 
 export const emptyWorkForm = () => ({
@@ -80,7 +81,6 @@ export function useWorkPopup(saved: () => void) {
   const show = ref(false)
   const form = reactive<WorkForm>(emptyWorkForm())
   const jobCategories = shallowRef<object[]>([])
-  let saving = false
 
   function loadDictionaries() {
     findWorkexperienceDict()
@@ -99,19 +99,16 @@ export function useWorkPopup(saved: () => void) {
   }
 
   async function save() {
-    if (saving || !store.usersInfo) return
-    saving = true
+    if (!store.usersInfo) return
     try {
       await insertWorkexperience(workBody(store.usersInfo.id, form))
     } catch {
       return
-    } finally {
-      saving = false
     }
     platform.feedback.showToast({ title: '添加成功', icon: 'success' })
     saved()
     show.value = false
   }
 
-  return { show, form, jobCategories, loadDictionaries, open, chooseCategory, save }
+  return { show, form, jobCategories, loadDictionaries, open, chooseCategory, save: oneAtATime(save) }
 }
