@@ -24,21 +24,38 @@ const QUARTERS: Record<string, Rgb> = {
 let folder = ''
 const picture = (name: string) => path.join(folder, name)
 
-/** A JPEG of `width` x `height` in four quarters: red, green above; blue, yellow below. */
-async function quarters(width: number, height: number): Promise<Buffer> {
+/**
+ * A JPEG of `width` x `height` in four quarters: red, green above; blue, yellow below. With
+ * `grain`, every pixel is shaded a little (the same way every run), so the file is as heavy as a
+ * camera's.
+ */
+async function quarters(width: number, height: number, grain = false): Promise<Buffer> {
   const canvas = createCanvas(width, height)
   const g = canvas.getContext('2d')
-  const [w, h] = [width / 2, height / 2]
-  for (const [name, x, y] of [
-    ['red', 0, 0],
-    ['green', w, 0],
-    ['blue', 0, h],
-    ['yellow', w, h],
-  ] as const) {
-    g.fillStyle = `rgb(${QUARTERS[name].join(',')})`
-    g.fillRect(x, y, w, h)
+  const colours = [QUARTERS.red, QUARTERS.green, QUARTERS.blue, QUARTERS.yellow]
+  if (!grain) {
+    colours.forEach((rgb, q) => {
+      g.fillStyle = `rgb(${rgb.join(',')})`
+      g.fillRect((q % 2) * (width / 2), Math.floor(q / 2) * (height / 2), width / 2, height / 2)
+    })
+    return Buffer.from(await canvas.encode('jpeg', 90))
   }
-  return Buffer.from(await canvas.encode('jpeg', 90))
+  const pixels = g.createImageData(width, height)
+  const d = pixels.data
+  let seed = 1
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const rgb = colours[(y < height / 2 ? 0 : 2) + (x < width / 2 ? 0 : 1)]
+      const i = (y * width + x) * 4
+      for (let c = 0; c < 3; c++) {
+        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+        const shade = seed >>> 27 // 0..31
+        d[i + c] = rgb[c] ? rgb[c] - shade : shade
+      }
+      d[i + 3] = 255
+    }
+  g.putImageData(pixels, 0, 0)
+  return Buffer.from(await canvas.encode('jpeg', 99))
 }
 
 /** The JPEG with an EXIF segment saying it is to be shown turned a quarter clockwise (orientation 6). */
@@ -72,7 +89,7 @@ test.beforeAll(async () => {
   const photo = await quarters(4032, 3024)
   await writeFile(picture('photo.jpg'), photo)
   await writeFile(picture('turned.jpg'), turned(photo))
-  await writeFile(picture('large.jpg'), await quarters(7680, 5760))
+  await writeFile(picture('large.jpg'), await quarters(7680, 5760, true))
   await writeFile(picture('huge.jpg'), claiming(await quarters(400, 300), 20000, 15000))
   await writeFile(picture('broken.jpg'), Buffer.concat([photo.subarray(0, 600), Buffer.alloc(4000, 0x55)]))
   await writeFile(picture('notes.jpg'), 'these are notes, not a picture')
@@ -275,17 +292,17 @@ test('a 44-megapixel photo and a turned photo open fitted and upright', async ({
     const { cropper, picture: placed } = await expectFitted(page)
     expect(placed.width / placed.height).toBeCloseTo(upright.width / upright.height, 1)
     await page.screenshot({ path: test.info().outputPath(`cropper-${file}.png`) })
-    const [cornerPixel] = await cropper
-      .locator('.cropper-canvas img')
-      .evaluate(async (img: HTMLImageElement) => {
-        const c = document.createElement('canvas')
-        c.width = img.naturalWidth
-        c.height = img.naturalHeight
-        const g = c.getContext('2d')!
-        g.drawImage(img, 0, 0)
-        return [[...g.getImageData(10, 10, 1, 1).data]]
-      })
-    expect(quarterOf(cornerPixel)).toBe(upright.topLeft)
+    // The copy the cropper holds is small and upright: its top left corner is the shown one.
+    const held = await cropper.locator('.cropper-canvas img').evaluate((img: HTMLImageElement) => {
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      return { pixels: c.width * c.height, corner: [...g.getImageData(10, 10, 1, 1).data] }
+    })
+    expect(held.pixels).toBeLessThanOrEqual(2048 * 2048 * 1.001)
+    expect(quarterOf(held.corner)).toBe(upright.topLeft)
     await cropper.locator('[data-test="crop-cancel"]').click()
     await expect(cropper).toHaveCount(0)
   }
