@@ -83,14 +83,16 @@ describe('group details', () => {
   )
 
   it.each([
-    ['a group that does not exist says so in place of the group', fail(404, '群组不存在'), true],
-    ['a failed network keeps the screen as it was', transportError(), false],
-  ])('%s', async (_name, reply, missing) => {
+    ['a group that does not exist says so in place of the group', '5', fail(404, '群组不存在'), true],
+    ['a failed network keeps the screen as it was', '5', transportError(), false],
+    ['an address without a group number names no group', 'x&y', transportError(), true],
+    ['an address with no group number at all names no group', '', transportError(), true],
+  ])('%s', async (_name, id, reply, missing) => {
     useStore().setUsersInfo(server.signIn({ id: 1, token: 't' }) as { id: number; token: string })
     server.on('GET', INFO, reply)
     const { wrapper, events } = mountScreen(GroupDetails, {
       route: '/pages/group_details/group_details',
-      query: { id: '5' },
+      query: { id },
     })
     await events.load()
     await flush()

@@ -40,6 +40,11 @@ export function useGroupDetails(deps: { userId: () => string | number | undefine
 
   function load(groupId: string) {
     state.groupId = groupId
+    // An address without a group's number names no group: nothing to ask the server.
+    if (!/^[1-9]\d*$/.test(groupId)) {
+      state.missing = true
+      return Promise.resolve()
+    }
     return reloadGroup()
   }
 
