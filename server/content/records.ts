@@ -7,8 +7,9 @@ import { sql, timeText } from './db.ts'
 
 /**
  * How often a rule pays: `always` on every occasion, `daily` once a day per person (the day in the
- * server's zone), `perSubject` once per person and subject (a followed scholar, a narrated paper),
- * never again after an undo and a redo.
+ * server's zone), `perSubject` once per person and subject (a followed scholar, a narrated or a
+ * shared paper, a paper or an answer together with the person who liked or collected it), never
+ * again after an undo and a redo.
  */
 type Once = 'always' | 'daily' | 'perSubject'
 
@@ -32,7 +33,11 @@ export const POINTS_RULES = {
   narratedPaper: { direction: 1, amount: 30, remark: '上传论文讲解', once: 'perSubject' },
   authenticated: { direction: 1, amount: 100, remark: '通过学者认证', once: 'always' },
   inviteRegistered: { direction: 1, amount: 20, remark: '邀请好友注册', once: 'always' },
+  paperLiked: { direction: 1, amount: 1, remark: '论文被点赞', once: 'perSubject', interaction: true },
+  paperCollected: { direction: 1, amount: 2, remark: '论文被收藏', once: 'perSubject', interaction: true },
+  answerLiked: { direction: 1, amount: 1, remark: '回答被点赞', once: 'perSubject', interaction: true },
   followScholar: { direction: 1, amount: 1, remark: '关注学者', once: 'perSubject', interaction: true },
+  paperShared: { direction: 1, amount: 2, remark: '分享论文', once: 'perSubject', interaction: true },
   download: { direction: 2, amount: 2, remark: '下载论文资料', once: 'always' },
 } as const satisfies Record<string, PointsRule>
 
@@ -69,14 +74,15 @@ function interactionToday(db: DB, userId: number, at: number): number {
  * Writes one points record by its rule; the balance is the sum of the records. A rule that pays
  * once per day or per subject writes its occasion as the record's key, and the unique index keeps
  * a second record of it out: false then, and false when the daily ceiling of interaction points
- * is reached. `subject` names the scholar followed or the paper narrated for `perSubject` rules.
+ * is reached. `subject` names the occasion of a `perSubject` rule: the scholar followed, the paper
+ * narrated or shared, the work and the person who liked or collected it.
  */
 export function addPoints(
   db: DB,
   userId: number,
   source: PointsSource,
   at = Date.now(),
-  subject?: number,
+  subject?: number | string,
 ): boolean {
   const rule: PointsRule = POINTS_RULES[source]
   let key: string | null = null
@@ -105,6 +111,30 @@ export const creditDailySignIn = (db: DB, userId: number, at = Date.now()) =>
  */
 export const creditNarratedPaper = (db: DB, userId: number, paperId: number, at = Date.now()) =>
   addPoints(db, userId, 'narratedPaper', at, paperId)
+
+/** The rules that pay an author for what someone else does to their paper or answer. */
+export type AuthorSource = 'paperLiked' | 'paperCollected' | 'answerLiked'
+
+/**
+ * Someone else liked or collected a person's work: the author earns the rule's points once per
+ * work and person, however often it is undone and done again (a paper counts once whichever of
+ * its versions or slides). Nothing for the author's own act, nor for work without an author here.
+ * The caller runs it in the transaction that stores the like or the collection.
+ */
+export function creditAuthor(
+  db: DB,
+  source: AuthorSource,
+  work: { id: number; authorId: number | null },
+  byUserId: number,
+  at = Date.now(),
+): boolean {
+  if (work.authorId === null || work.authorId === byUserId) return false
+  return addPoints(db, work.authorId, source, at, `${work.id}:${byUserId}`)
+}
+
+/** A paper shared: +2 to the sharer once per paper, however often it is shared again. */
+export const creditPaperShared = (db: DB, userId: number, paperId: number, at = Date.now()) =>
+  addPoints(db, userId, 'paperShared', at, paperId)
 
 /** The balance: earned minus spent. */
 export function pointsBalance(db: DB, userId: number): number {

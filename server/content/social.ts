@@ -1,6 +1,7 @@
 /** What a user does to content: likes, collections with their tags, listening positions, readings, downloads, reports. */
 import type { DB } from '../db/index.ts'
 import { LIST_CAP, sql } from './db.ts'
+import { creditAuthor, type AuthorSource } from './records.ts'
 
 /** Like kinds: a paper version, an arXiv item, a question, an answer. */
 export const THUMBUP_TYPES = [1, 4, 5, 6] as const
@@ -20,14 +21,38 @@ export function thumbupTargetExists(db: DB, type: number, id: number): boolean {
   return !!text && !!sql(db, text).get(id)
 }
 
-/** Adds a like; false when the user had liked it already. */
-export function addThumbup(db: DB, userId: number, type: number, id: number): boolean {
-  return (
-    sql(
-      db,
-      'INSERT OR IGNORE INTO thumbups (user_id, thumbup_type, foreign_key_id, created_at) VALUES (?, ?, ?, ?)',
-    ).run(userId, type, id, Date.now()).changes > 0
-  )
+/** A paper version's paper and its author, when the author's account is open. */
+const VERSION_WORK_SQL = `SELECT p.id, u.id AS authorId FROM paper_versions v JOIN papers p ON p.id = v.paper_id
+  LEFT JOIN users u ON u.id = p.author_id AND u.cancelled_at IS NULL WHERE v.id = ?`
+
+/** The like kinds that pay an author: the rule and the liked work with its author. */
+const LIKE_CREDITS: Partial<Record<number, { source: AuthorSource; work: string }>> = {
+  1: { source: 'paperLiked', work: VERSION_WORK_SQL },
+  6: {
+    source: 'answerLiked',
+    work: `SELECT r.id, u.id AS authorId FROM replies r
+      LEFT JOIN users u ON u.id = r.user_id AND u.cancelled_at IS NULL WHERE r.id = ?`,
+  },
+}
+
+type Work = { id: number; authorId: number | null }
+
+/**
+ * Adds a like and, for a paper version or an answer, credits its author in the same
+ * transaction; false when the user had liked it already.
+ */
+export function addThumbup(db: DB, userId: number, type: number, id: number, at = Date.now()): boolean {
+  return db.transaction(() => {
+    const added =
+      sql(
+        db,
+        'INSERT OR IGNORE INTO thumbups (user_id, thumbup_type, foreign_key_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(userId, type, id, at).changes > 0
+    const credit = LIKE_CREDITS[type]
+    const work = added && credit ? (sql(db, credit.work).get(id) as Work | undefined) : undefined
+    if (credit && work) creditAuthor(db, credit.source, work, userId, at)
+    return added
+  })()
 }
 
 export function removeThumbup(db: DB, userId: number, type: number, id: number): boolean {
@@ -103,7 +128,10 @@ export function foreignTagIds(db: DB, userId: number, tagIds: number[]): number[
   return tagIds.filter((id) => !own.has(id))
 }
 
-/** Stores a collection under the given tags (the user's own, checked by the caller); null when it exists already. */
+/**
+ * Stores a collection under the given tags (the user's own, checked by the caller) and, for a
+ * paper, credits its author; null when it exists already.
+ */
 export function addCollection(
   db: DB,
   userId: number,
@@ -111,16 +139,19 @@ export function addCollection(
   itemId: number,
   picId: number,
   tagIds: number[],
+  at = Date.now(),
 ): number | null {
   return db.transaction(() => {
     const r = sql(
       db,
       'INSERT OR IGNORE INTO collections (user_id, collect_type, item_id, pic_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(userId, type, itemId, picId, Date.now())
+    ).run(userId, type, itemId, picId, at)
     if (r.changes === 0) return null
     const id = Number(r.lastInsertRowid)
     const tag = sql(db, 'INSERT OR IGNORE INTO collection_tags (collection_id, tag_id) VALUES (?, ?)')
     for (const t of new Set(tagIds)) tag.run(id, t)
+    const work = type === 1 ? (sql(db, VERSION_WORK_SQL).get(itemId) as Work | undefined) : undefined
+    if (work) creditAuthor(db, 'paperCollected', work, userId, at)
     return id
   })()
 }

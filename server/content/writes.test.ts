@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { migrate, registerFunctions, type DB } from '../db/index.ts'
 import { listPapers, type PaperFilter } from './papers.ts'
 import { addProblem, searchProblems } from './problems.ts'
-import { addCollection, addCollectTag, addReading } from './social.ts'
+import { addCollection, addCollectTag, addReading, addThumbup } from './social.ts'
 import { contentKit, type ContentKit } from './testing.ts'
 
 let kit: ContentKit
@@ -40,6 +40,23 @@ describe('a write that fails midway leaves nothing half done', () => {
     failingWrites('collection_tags', 'INSERT', () => addCollection(db, user, 1, 1, 0, [tag]))
     expect(count('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', user)).toBe(0)
     expect(addCollection(db, user, 1, 1, 0, [tag])).not.toBeNull()
+  })
+
+  it('a like or a collection whose points for the author fail is not stored', () => {
+    const user = kit.fresh().id
+    const { version, paper } = db
+      .prepare(
+        `SELECT v.id AS version, p.id AS paper FROM paper_versions v JOIN papers p ON p.id = v.paper_id
+         WHERE p.author_id IS NOT NULL LIMIT 1`,
+      )
+      .get() as { version: number; paper: number }
+    failingWrites('points_records', 'INSERT', () => addThumbup(db, user, 1, version))
+    failingWrites('points_records', 'INSERT', () => addCollection(db, user, 1, version, 0, []))
+    expect(count('SELECT COUNT(*) AS n FROM thumbups WHERE user_id = ?', user)).toBe(0)
+    expect(count('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', user)).toBe(0)
+    expect(addThumbup(db, user, 1, version)).toBe(true)
+    const credited = "SELECT COUNT(*) AS n FROM points_records WHERE source = 'paperLiked' AND once_key = ?"
+    expect(count(credited, `${paper}:${user}`)).toBe(1)
   })
 
   it('a reading whose count fails is not recorded', () => {

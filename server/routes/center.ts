@@ -13,7 +13,7 @@ import { writersMarkup } from '../content/markup.ts'
 import { plainText } from '../db/text.ts'
 import { arxivExists } from '../content/arxiv.ts'
 import { isScholar } from '../content/academic.ts'
-import { addPoints } from '../content/records.ts'
+import { addPoints, creditPaperShared } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
 import { dataAnswer, id, int, intIn, list, loose, object, optionalId, text } from '../content/schemas.ts'
@@ -155,6 +155,15 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     const b = req.body
     if (!social.removeThumbup(db, user.id, b.thumbupType, b.foreignKeyId)) throw badRequest('尚未点赞')
     return ok(social.thumbupNum(db, b.thumbupType, b.foreignKeyId), '取消点赞成功')
+  })
+
+  // The phone tells of a paper it shared (the share itself goes out from the phone): the sharer is
+  // credited once per paper, so telling again, or of a share that never went out, earns nothing more.
+  app.post('/center/paper/share', { schema: { body: object({ paperId: id }, ['paperId']) } }, async (req) => {
+    const user = requireUser(req)
+    if (!papers.paperRow(db, req.body.paperId)) throw notFound('论文不存在')
+    creditPaperShared(db, user.id, req.body.paperId)
+    return ok()
   })
 
   // Open to strangers: the questions panel shows on a signed-out paper screen too.

@@ -137,15 +137,27 @@ describe('points', () => {
   })
 
   describe('every rule of the rules screen writes the ledger as it happens', () => {
+    /** A person's ledger as [remark, signed amount], oldest first. */
     const ledger = (userId: number) =>
-      kit.app.db
-        .prepare('SELECT remark, direction, amount FROM points_records WHERE user_id = ? ORDER BY id')
-        .all(userId) as { remark: string; direction: number; amount: number }[]
-    const balance = async (headers: Record<string, string>) =>
-      (await kit.call({ method: 'GET', url: '/center/integral/account/my' }, headers)).body.data
-        .integralBalance
+      (
+        kit.app.db
+          .prepare('SELECT remark, direction, amount FROM points_records WHERE user_id = ? ORDER BY id')
+          .all(userId) as { remark: string; direction: number; amount: number }[]
+      ).map((r): [string, number] => [r.remark, r.direction === 1 ? r.amount : -r.amount])
+    const balance = async (userId: number) =>
+      (await kit.call({ method: 'GET', url: '/center/integral/account/my' }, kit.as(userId))).body.data
+        .integralBalance as number
+    const post = (url: string, payload: object, headers: Record<string, string>) =>
+      kit.call({ method: 'POST', url, payload }, headers)
+    const lastCode = (address: string) =>
+      (
+        kit.app.db
+          .prepare('SELECT code FROM outbox WHERE address = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1')
+          .get(address) as { code: string }
+      ).code
+
     let phones = 0
-    /** A person who signs in with a password, with nothing in the ledger yet. */
+    /** A reader who signs in with a password, with nothing in the ledger yet. */
     async function person() {
       const phone = `1390000${String(++phones).padStart(4, '0')}`
       const hash = await hashPassword('Points2026a')
@@ -158,6 +170,7 @@ describe('points', () => {
       )
       return { id, phone, headers: kit.as(id) }
     }
+    type Person = Awaited<ReturnType<typeof person>>
     const signIn = (phone: string) =>
       kit.call({ method: 'POST', url: '/user/sms/smsLoginPwd', payload: { phone, password: 'Points2026a' } })
     const reader = () =>
@@ -166,16 +179,89 @@ describe('points', () => {
           .prepare("INSERT INTO users (user_name, audit_role, created_at) VALUES ('读者', 1, 0)")
           .run().lastInsertRowid,
       )
+
+    /** A paper of `authorId` with a full and an abstract version, the full one with two slides. */
+    function paperBy(authorId: number) {
+      const db = kit.app.db
+      const paperId = Number(
+        db
+          .prepare(
+            "INSERT INTO papers (paper_name, paper_type_id, author_id, created_at) VALUES ('积分论文', 1, ?, 0)",
+          )
+          .run(authorId).lastInsertRowid,
+      )
+      const [full, abstract] = [0, 2].map((version) =>
+        Number(
+          db
+            .prepare('INSERT INTO paper_versions (paper_id, version, created_at) VALUES (?, ?, 0)')
+            .run(paperId, version).lastInsertRowid,
+        ),
+      )
+      for (const picNum of [1, 2])
+        db.prepare("INSERT INTO slides (version_id, pic_num, img_path) VALUES (?, ?, 'media/p.png')").run(
+          full,
+          picNum,
+        )
+      return { paperId, full, abstract }
+    }
+    const anyProblem = () =>
+      (kit.app.db.prepare('SELECT id FROM problems LIMIT 1').get() as { id: number }).id
+    /** An answer of `p` to a seeded question: its id. */
+    const answerBy = async (p: { headers: Record<string, string> }) =>
+      (await post('/center/reply', { problemId: anyProblem(), content: '<p>回答</p>' }, p.headers)).body.data
+        .replyId as number
+
+    const like = (headers: Record<string, string>, thumbupType: number, foreignKeyId: number) =>
+      post('/center/thumbUp/up', { thumbupType, foreignKeyId }, headers)
+    const unlike = (headers: Record<string, string>, thumbupType: number, foreignKeyId: number) =>
+      kit.call(
+        { method: 'DELETE', url: '/center/thumbUp/cancel', payload: { thumbupType, foreignKeyId } },
+        headers,
+      )
+    const collect = (headers: Record<string, string>, versionId: number, picId = 0) =>
+      post('/center/paper/collectPaper/1?cancelAll=0', { collectType: 1, paperId: versionId, picId }, headers)
+    const uncollectAll = (headers: Record<string, string>, versionId: number) =>
+      post(
+        '/center/paper/collectPaper/0?cancelAll=1',
+        { collectType: 1, paperId: versionId, picId: 0 },
+        headers,
+      )
     const follow = (headers: Record<string, string>, me: number, other: number) =>
       kit.call({ method: 'POST', url: `/center/like/likeYou?userId=${me}&likeUserId=${other}` }, headers)
     const unfollow = (headers: Record<string, string>, me: number, other: number) =>
       kit.call({ method: 'DELETE', url: `/center/like/cancelLike/${me}/${other}` }, headers)
+    const share = (headers: Record<string, string>, paperId: number) =>
+      post('/center/paper/share', { paperId }, headers)
     const slideId = () => (kit.app.db.prepare('SELECT id FROM slides LIMIT 1').get() as { id: number }).id
 
-    type Person = Awaited<ReturnType<typeof person>>
-    const cases: [string, (p: Person) => Promise<unknown>, string[], number][] = [
+    /** Each act returns whose ledger it writes when that is not the acting person's. */
+    const rules: [string, (p: Person) => Promise<number | void>, [string, number][]][] = [
       [
-        'the daily sign-in pays once a day, however often the person signs in or opens the app',
+        '注册账号: a registration, which also signs the newcomer in',
+        async () => {
+          const email = 'points.newcomer@example.org'
+          await post('/user/sendEmailCode', { email, type: 'register' }, {})
+          const res = await post(
+            '/user/register/normal',
+            {
+              email,
+              emailCode: lastCode(email),
+              surname: '孙',
+              lastname: '新',
+              password: 'abc12345',
+              repassword: 'abc12345',
+            },
+            {},
+          )
+          return res.body.data.id
+        },
+        [
+          ['注册账号', 50],
+          ['每日登录', 2],
+        ],
+      ],
+      [
+        '每日登录: once a day, however often the person signs in or opens the app',
         async (p) => {
           await signIn(p.phone)
           await signIn(p.phone)
@@ -183,51 +269,200 @@ describe('points', () => {
             [1, 2, 3].map(() => kit.call({ method: 'GET', url: `/center/user/findUser/${p.id}` }, p.headers)),
           )
         },
-        ['每日登录'],
-        2,
+        [['每日登录', 2]],
       ],
       [
-        'following a scholar pays once per scholar, not again after unfollowing, and a reader pays nothing',
+        '通过学者认证: the operator approves the application',
         async (p) => {
-          const [a, b] = [kit.fresh().id, kit.fresh().id]
-          await follow(p.headers, p.id, a)
-          await unfollow(p.headers, p.id, a)
-          await follow(p.headers, p.id, a)
-          await follow(p.headers, p.id, b)
-          await follow(p.headers, p.id, reader())
+          await post('/center/user/submitAudit', { ids: [kit.scholarId] }, p.headers)
+          const { id } = kit.app.db
+            .prepare('SELECT id FROM audit_applications WHERE user_id = ? AND status = 0')
+            .get(p.id) as { id: number }
+          await kit.app.inject({
+            method: 'POST',
+            url: `/dev/audit/${id}/decide`,
+            remoteAddress: '127.0.0.1',
+            headers: { host: 'localhost:8080', 'content-type': 'application/x-www-form-urlencoded' },
+            payload: 'decision=approve',
+          })
         },
-        ['关注学者', '关注学者'],
-        2,
+        [['通过学者认证', 100]],
       ],
       [
-        'each download costs 2',
+        '邀请好友注册: the inviter, when the invited person registers',
+        async () => {
+          const inviter = kit.fresh()
+          const email = 'points.invited@example.org'
+          await post(
+            `/user/registerInvite/sendInviteEmail?email=${encodeURIComponent(email)}`,
+            {},
+            inviter.headers,
+          )
+          const { code } = kit.app.db
+            .prepare("SELECT code FROM outbox WHERE kind = 'invite' AND address = ?")
+            .get(email) as { code: string }
+          await post(
+            '/user/register/inviteCode',
+            {
+              email,
+              inviteCode: code,
+              surname: '钱',
+              lastname: '新',
+              password: 'abc12345',
+              repassword: 'abc12345',
+            },
+            {},
+          )
+          return inviter.id
+        },
+        [['邀请好友注册', 20]],
+      ],
+      [
+        '发布提问',
         async (p) => {
-          for (let i = 0; i < 2; i++)
+          await post(
+            '/center/problem',
+            { content: '<p>问题</p>', audioUrl: '', paperId: 1, paperPages: 1, problemType: '1' },
+            p.headers,
+          )
+        },
+        [['发布提问', 5]],
+      ],
+      ['发布回答', (p) => answerBy(p).then(() => undefined), [['发布回答', 5]]],
+      [
+        '发布笔记: a new note, not its later edits',
+        async (p) => {
+          for (const note of ['<p>初稿</p>', '<p>改稿</p>'])
             await kit.call(
-              { method: 'POST', url: '/first/paper/download', payload: { audioId: slideId() } },
+              { method: 'PUT', url: '/center/note/saveNote', payload: { paperId: 1, noteType: 1, note } },
               p.headers,
             )
         },
-        ['下载论文资料', '下载论文资料'],
-        -4,
+        [['发布笔记', 3]],
       ],
       [
-        'a narrated paper pays once per paper, whatever its versions',
+        // Papers are stored by the operators; the path that stores a narrated version calls this.
+        '上传论文讲解: once per paper, whatever its versions',
         async (p) => {
           creditNarratedPaper(kit.app.db, p.id, 1)
           creditNarratedPaper(kit.app.db, p.id, 1)
-          creditNarratedPaper(kit.app.db, p.id, 2)
         },
-        ['上传论文讲解', '上传论文讲解'],
-        60,
+        [['上传论文讲解', 30]],
+      ],
+      [
+        '论文被点赞: the author, when someone else likes the paper',
+        async (p) => {
+          await like(kit.fresh().headers, 1, paperBy(p.id).full)
+        },
+        [['论文被点赞', 1]],
+      ],
+      [
+        '论文被收藏: the author, when someone else collects the paper',
+        async (p) => {
+          await collect(kit.fresh().headers, paperBy(p.id).full)
+        },
+        [['论文被收藏', 2]],
+      ],
+      [
+        '回答被点赞: the answer’s author, when someone else likes it',
+        async (p) => {
+          await like(kit.fresh().headers, 6, await answerBy(p))
+        },
+        [
+          ['发布回答', 5],
+          ['回答被点赞', 1],
+        ],
+      ],
+      [
+        '关注学者: a scholar, not a reader',
+        async (p) => {
+          await follow(p.headers, p.id, kit.fresh().id)
+          await follow(p.headers, p.id, reader())
+        },
+        [['关注学者', 1]],
+      ],
+      [
+        '分享论文',
+        async (p) => {
+          await share(p.headers, 1)
+        },
+        [['分享论文', 2]],
+      ],
+      [
+        '下载论文资料: each download costs 2',
+        async (p) => {
+          for (let i = 0; i < 2; i++) await post('/first/paper/download', { audioId: slideId() }, p.headers)
+        },
+        [
+          ['下载论文资料', -2],
+          ['下载论文资料', -2],
+        ],
       ],
     ]
 
-    it.each(cases)('%s', async (_name, act, remarks, total) => {
+    it.each(rules)('%s', async (_name, act, rows) => {
       const p = await person()
-      await act(p)
-      expect(ledger(p.id).map((r) => r.remark)).toEqual(remarks)
-      expect(await balance(p.headers)).toBe(total)
+      const whose = (await act(p)) ?? p.id
+      expect(ledger(whose)).toEqual(rows)
+      expect(await balance(whose)).toBe(ledger(whose).reduce((sum, [, amount]) => sum + amount, 0))
+    })
+
+    it('undoing and redoing pays nobody twice', async () => {
+      const author = await person()
+      const fan = kit.fresh()
+      const paper = paperBy(author.id)
+      const answer = await answerBy(author)
+      const scholar = kit.fresh().id
+      for (let round = 0; round < 2; round++) {
+        await like(fan.headers, 1, paper.full)
+        await unlike(fan.headers, 1, paper.full)
+        await like(fan.headers, 6, answer)
+        await unlike(fan.headers, 6, answer)
+        await collect(fan.headers, paper.full)
+        await uncollectAll(fan.headers, paper.full)
+        await follow(fan.headers, fan.id, scholar)
+        await unfollow(fan.headers, fan.id, scholar)
+        await share(fan.headers, paper.paperId)
+      }
+      // The other version, a slide, and requests side by side count as the same paper.
+      await like(fan.headers, 1, paper.abstract)
+      await collect(fan.headers, paper.full, 2)
+      await Promise.all([1, 2, 3].map(() => share(fan.headers, paper.paperId)))
+      expect(ledger(author.id)).toEqual([
+        ['发布回答', 5],
+        ['论文被点赞', 1],
+        ['回答被点赞', 1],
+        ['论文被收藏', 2],
+      ])
+      expect(ledger(fan.id)).toEqual([
+        ['关注学者', 1],
+        ['分享论文', 2],
+      ])
+      // Each other person pays the author once more.
+      const other = kit.fresh().headers
+      await like(other, 1, paper.full)
+      await collect(other, paper.full)
+      expect(await balance(author.id)).toBe(5 + 1 + 1 + 2 + 1 + 2)
+    })
+
+    it('pays an author nothing for their own like or collection', async () => {
+      const author = await person()
+      const paper = paperBy(author.id)
+      const answer = await answerBy(author)
+      const acts = await Promise.all([
+        like(author.headers, 1, paper.full),
+        like(author.headers, 6, answer),
+        collect(author.headers, paper.full),
+      ])
+      expect(acts.map((r) => r.body.code)).toEqual([200, 200, 200])
+      expect(ledger(author.id)).toEqual([['发布回答', 5]])
+    })
+
+    it('refuses a share of a paper that does not exist, and one by a stranger', async () => {
+      const p = await person()
+      expect((await share(p.headers, 999_999)).body.code).toBe(404)
+      expect((await share({}, 1)).body.code).toBe(401)
+      expect(ledger(p.id)).toEqual([])
     })
 
     it('keeps a second sign-in of the same day out by the unique key, and pays the next day again', () => {
@@ -248,10 +483,24 @@ describe('points', () => {
     it('credits at most 50 points of interaction a day', async () => {
       const p = await person()
       for (let i = 0; i < INTERACTION_DAILY_MAX + 2; i++) await follow(p.headers, p.id, kit.fresh().id)
-      expect(await balance(p.headers)).toBe(INTERACTION_DAILY_MAX)
+      expect(await balance(p.id)).toBe(INTERACTION_DAILY_MAX)
+    })
+
+    it('counts what an author receives and what they do towards the same ceiling, never past it', async () => {
+      const author = await person()
+      for (let i = 0; i < INTERACTION_DAILY_MAX - 1; i++)
+        await follow(author.headers, author.id, kit.fresh().id)
+      const paper = paperBy(author.id)
+      await collect(kit.fresh().headers, paper.full) // +2 would pass 50
+      await like(kit.fresh().headers, 1, paper.full) // +1 reaches it
+      await share(author.headers, paper.paperId)
+      expect(await balance(author.id)).toBe(INTERACTION_DAILY_MAX)
+      expect(ledger(author.id).at(-1)).toEqual(['论文被点赞', 1])
+      // Spending is no interaction income: a download still costs.
+      await post('/first/paper/download', { audioId: slideId() }, author.headers)
+      expect(await balance(author.id)).toBe(INTERACTION_DAILY_MAX - 2)
     })
   })
-
   it('a posted question earns its points', async () => {
     const { headers } = kit.fresh()
     const res = await kit.call(

@@ -173,6 +173,16 @@ const rows: Row[] = [
     null,
   ],
   [
+    'paperShare',
+    () => api.paperShare({ paperId: 3 }),
+    'POST',
+    '/center/paper/share',
+    {},
+    { paperId: 3 },
+    'application/json',
+    null,
+  ],
+  [
     'collectPaper',
     () => api.collectPaper({ collectType: '1', collectTagIdList: [4], paperId: 9, picId: 2 }),
     'POST',

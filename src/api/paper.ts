@@ -155,6 +155,12 @@ export function centerRead(data: { paperId: Id; picId: Id; userId: Id }) {
   return request<Envelope>({ url: '/center/read', method: 'POST', data, quiet: true })
 }
 
+/** Tells the server that the signed-in user shared a paper, for the sharer's points. */
+export function paperShare(data: { paperId: Id }) {
+  // Nobody waits on it: a refusal is logged, not shown.
+  return request<Envelope>({ url: '/center/paper/share', method: 'POST', data, quiet: true })
+}
+
 /** Collects a paper (`picId` 0) or one of its slides under the given tags. */
 export function collectPaper(data: { collectType: Id; collectTagIdList: Id[]; paperId: Id; picId: Id }) {
   return request<Envelope>({ url: '/center/paper/collectPaper/1?cancelAll=0', method: 'POST', data })

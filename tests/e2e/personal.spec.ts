@@ -76,10 +76,12 @@ test('the scholar sees the counts on 我的, then only the points spent in the l
   const points = top(page)
   await expect(points.locator('[data-test="balance"]')).toHaveText(`当前积分：${balance}`)
   await expect(points.locator('[data-test="record"]').first()).toBeVisible()
-  // Both directions at first: earned rows with "+" and spent rows with "-".
-  const signs = async () =>
-    (await points.locator('[data-test="amount"]').allInnerTexts()).map((t) => t.trim().charAt(0))
-  expect(new Set(await signs())).toEqual(new Set(['+', '-']))
+  // Both directions at first: the amounts without a sign, the spent ones in their own colour.
+  const amounts = points.locator('[data-test="amount"]')
+  expect((await amounts.allInnerTexts()).every((t) => /^\d+$/.test(t.trim()))).toBe(true)
+  await expect(amounts.and(points.locator('.spent')).first()).toBeVisible()
+  await expect(amounts.and(points.locator(':not(.spent)')).first()).toBeVisible()
+  const signs = async () => (await amounts.allInnerTexts()).map((t) => t.trim().charAt(0))
 
   await points.locator('.van-dropdown-menu__title').filter({ hasText: '获取/消耗' }).click()
   await page.locator('.van-dropdown-item__option').filter({ hasText: '只看消耗' }).click()
@@ -134,7 +136,7 @@ test('an invitation from the outbox registers a scholar, and the invitation is l
   await form.getByText('勾选即同意').click()
   await form.getByRole('button', { name: '注册' }).click()
   await expect(other.locator('.tab-bar__item.is-selected')).toContainText('首页')
-  // A new account starts with the registration points and, signed in at once, the day's sign-in.
+  // A new account starts with the registration points and the day's sign-in.
   await other.locator('.tab-bar__item').filter({ hasText: '我的' }).click()
   await expect(top(other).locator('[data-test="stats"]')).toContainText('积分 52')
   await expect(top(other).locator('[data-test="row-邀请他人入驻"]')).toBeVisible()

@@ -315,19 +315,40 @@ describe('MyVideo tools', () => {
     expect(server.toastTexts()).not.toContain('举报成功~')
   })
 
-  it('shares the same text to a chat and to the moments feed', async () => {
+  const shareTo = async (wrapper: ReturnType<typeof mountPlayer>['wrapper'], name: string) => {
+    await wrapper.find('[data-test="share"]').trigger('click')
+    await wrapper
+      .findAll('.van-share-sheet__option')
+      .find((o) => o.text() === name)!
+      .trigger('click')
+    await flushPromises()
+  }
+
+  it('shares the same text to a chat and to the moments feed, telling the server only when signed in', async () => {
     const { wrapper } = mountPlayer({ curAudioInfo: slide(1) })
-    for (const name of ['微信', '朋友圈']) {
-      await wrapper.find('[data-test="share"]').trigger('click')
-      await wrapper
-        .findAll('.van-share-sheet__option')
-        .find((o) => o.text() === name)!
-        .trigger('click')
-      await flushPromises()
-    }
+    await shareTo(wrapper, '微信')
+    expect(server.sent('POST', '/center/paper/share')).toHaveLength(0)
+    useStore().setUsersInfo({ id: 1, token: 't' })
+    await shareTo(wrapper, '朋友圈')
     expect(shared).toHaveLength(2)
     expect(shared[0]).toBe(shared[1])
     expect(shared[0]).toMatch(/^图神经网络综述 {2}介绍 {2}这篇论文很不错.*\/#\/paperdetaile\?paperId=7$/)
+    expect(server.sent('POST', '/center/paper/share').map((r) => r.body)).toEqual([{ paperId: 7 }])
+  })
+
+  it('tells the server nothing of a share that failed, and shows the failure', async () => {
+    installPlatform({
+      share: {
+        shareText: async () => {
+          throw { errMsg: 'share:fail cancelled' }
+        },
+      },
+    })
+    useStore().setUsersInfo({ id: 1, token: 't' })
+    const { wrapper } = mountPlayer({ curAudioInfo: slide(1) })
+    await shareTo(wrapper, '微信')
+    expect(server.toastTexts()).toContain(JSON.stringify({ errMsg: 'share:fail cancelled' }))
+    expect(server.sent('POST', '/center/paper/share')).toHaveLength(0)
   })
 
   it('enters full screen in landscape with its own controls and leaves it in portrait', async () => {

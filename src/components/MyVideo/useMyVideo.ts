@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { platform } from '@/platform'
 import { back, setTabBarVisible, setTitleBarVisible } from '@/framework'
 import { BASE_API } from '@/config'
-import { saveImpeach } from '@/api/paper'
+import { paperShare, saveImpeach } from '@/api/paper'
 import { savePosition } from '@/composables/listeningPosition'
 import type { AudioOwner, BackgroundAudioService, ShareScene, VideoContext } from '@/platform'
 import { paperShareText } from '@/platform/share'
@@ -369,7 +369,10 @@ export function useMyVideo(props: MyVideoProps, emit: Emit, videoElement: () => 
       })
     } catch (failure) {
       platform.feedback.showToast({ title: JSON.stringify(failure), icon: 'none' })
+      return
     }
+    // A share that went out earns the sharer's points.
+    if (store.usersInfo) paperShare({ paperId: props.paperId }).catch(() => undefined)
   }
 
   /** Sends the report; resolves true when the popup may close. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/framework/testing'
 import { installFakeServer, ok, page, resetFakes, type FakeServer } from '@/testing/fakeServer'
 import MyIntegral from './my_integral.vue'
-import { dateOptions, periodOf, rowSign } from './useMyIntegral'
+import { amountText, dateOptions, periodOf } from './useMyIntegral'
 
 const RECORDS = '/center/integral/record/getMyIntegralRecord'
 let server: FakeServer
@@ -48,22 +48,34 @@ describe('points screen', () => {
   })
 
   it.each([
-    ['', 1, '+'],
-    ['', 2, '-'],
-    ['1', 1, '+'],
-    ['2', 2, '-'],
-    ['2', undefined, '-'],
-    ['', undefined, ''],
-  ])('under the filter "%s" a row of direction %s shows "%s"', (filter, direction, sign) => {
-    expect(
-      rowSign({ recordRemark: '', createdTime: '', changeBalance: 1, changeDirection: direction }, filter),
-    ).toBe(sign)
-  })
+    ['', 1, 2, '2'],
+    ['', 2, 2, '2'],
+    ['1', 1, 5, '+ 5'],
+    ['2', 2, 2, '- 2'],
+    // The sign is the filter's, whatever a row says of itself.
+    ['2', 1, 3, '- 3'],
+    ['1', undefined, 1, '+ 1'],
+  ])(
+    'under the filter "%s" a row of direction %s and amount %s shows "%s"',
+    (filter, direction, amount, shown) => {
+      expect(
+        amountText(
+          { recordRemark: '', createdTime: '', changeBalance: amount, changeDirection: direction },
+          filter,
+        ),
+      ).toBe(shown)
+    },
+  )
 
   it('loads the balance and page 1, then sends the chosen direction and period from page 1', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-test="balance"]').text()).toBe('当前积分：88')
-    expect(wrapper.findAll('[data-test="amount"]').map((a) => a.text())).toEqual(['+ 2', '- 2'])
+    const amounts = () => wrapper.findAll('[data-test="amount"]')
+    // Both directions: no sign and no blank; the colour still tells the spent row apart.
+    expect(amounts().map((a) => [a.text(), a.classes('spent')])).toEqual([
+      ['2', false],
+      ['2', true],
+    ])
     expect(server.last('POST', RECORDS)!.body).toEqual({
       pageNum: 1,
       pageSize: 10,
@@ -75,6 +87,7 @@ describe('points screen', () => {
     const menu = wrapper.findComponent({ name: 'DropdownMenu' })
     menu.vm.$emit('change', 'type', '2')
     await flushPromises()
+    expect(amounts().map((a) => a.text())).toEqual(['- 2', '- 2'])
     menu.vm.$emit('change', 'date', dateOptions(Date.now())[1].value)
     await flushPromises()
     expect(server.last('POST', RECORDS)!.body).toEqual({

@@ -42,14 +42,19 @@ export interface PointsRow {
   changeDirection?: number | string
 }
 
-/**
- * The sign of a row: its own direction, so earned and spent never look alike whatever the filter;
- * a row that does not say takes the filter's direction (none when both are listed).
- */
-export function rowSign(row: PointsRow, filterDirection: string): string {
-  const direction = String(row.changeDirection ?? filterDirection)
-  return direction === '1' ? '+' : direction === '2' ? '-' : ''
+/** The sign before every amount follows the direction filter: "+" earned only, "-" spent only, none for both. */
+export function filterSign(filterDirection: string): string {
+  return filterDirection === '1' ? '+' : filterDirection === '2' ? '-' : ''
 }
+
+/** A row's amount as shown: the filter's sign and the amount as sent, parted by a blank; the amount alone without a sign. */
+export function amountText(row: PointsRow, filterDirection: string): string {
+  const sign = filterSign(filterDirection)
+  return sign ? `${sign} ${row.changeBalance}` : String(row.changeBalance)
+}
+
+/** Whether a row spent points, by its own direction: the colour tells spent from earned in a list of both. */
+export const isSpent = (row: PointsRow) => String(row.changeDirection) === '2'
 
 export function useMyIntegral(now = Date.now()) {
   const integralBalance = ref(0)
