@@ -44,7 +44,14 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), PREFIX))
 fs.writeFileSync(path.join(dataDir, OWNER_FILE), String(process.pid))
 const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir, LOG_REQUESTS: '0' },
+  // Every journey's people reach the server from 127.0.0.1: one client address stands for many.
+  env: {
+    ...process.env,
+    DATA_DIR: dataDir,
+    LOG_REQUESTS: '0',
+    SIGN_INS_PER_IP: '2000',
+    CODE_REQUESTS_PER_IP: '2000',
+  },
 })
 const stop = () => {
   child.kill('SIGTERM')

@@ -102,9 +102,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logRequests: flag(env.LOG_REQUESTS, env.NODE_ENV !== 'production'),
     limits: {
       signInPerAddress: { max: 10, windowMs: 15 * MINUTE },
-      signInPerIp: { max: 100, windowMs: 15 * MINUTE },
+      // Per client address: many people can share one (a campus network behind one gateway).
+      signInPerIp: { max: Math.round(positive(env.SIGN_INS_PER_IP, 100)), windowMs: 15 * MINUTE },
       codePerAddress: { max: 5, windowMs: 60 * MINUTE },
-      codePerIp: { max: 30, windowMs: 60 * MINUTE },
+      codePerIp: { max: Math.round(positive(env.CODE_REQUESTS_PER_IP, 30)), windowMs: 60 * MINUTE },
     },
     writeLimits: {
       questions: perMinute(20),
