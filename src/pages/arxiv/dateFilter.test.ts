@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakeServer, ok, page, resetFakes, type FakeServer } from '@/testing/fakeServer'
-import { dateRangeProblem } from './dateFilter'
+import { dateOptions, dateRangeProblem } from './dateFilter'
 import { useArxiv } from './useArxiv'
 
 describe('the date filter', () => {
@@ -51,4 +51,15 @@ describe('choosing a date range on the arXiv zone', () => {
     expect(z.state.filter).toMatchObject({ startDate: '2026-03-01', endDate: '2026-03-07' })
     expect(z.state.pickerShow).toBe(true)
   })
+})
+
+it('offers the six date choices back from the time the screen was first shown', () => {
+  expect(dateOptions(new Date(2026, 2, 1, 12).getTime())).toEqual([
+    { name: '全部', startDate: '', endDate: '' },
+    { name: '今天', startDate: '2026-03-01', endDate: '2026-03-01' },
+    { name: '昨天', startDate: '2026-02-28', endDate: '2026-03-01' },
+    { name: '最近三天', startDate: '2026-02-26', endDate: '2026-03-01' },
+    { name: '最近一周', startDate: '2026-02-22', endDate: '2026-03-01' },
+    { name: '最近一个月', startDate: '2026-01-30', endDate: '2026-03-01' },
+  ])
 })

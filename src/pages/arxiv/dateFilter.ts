@@ -1,7 +1,30 @@
 /**
- * The listing's date filter takes only days that exist: "2026-13-45" or "2026-02-30" is refused
- * with a message that names the date, and so is a range that ends before it starts.
+ * The listing's date filter: the six choices of the date picker, and only days that exist:
+ * "2026-13-45" or "2026-02-30" is refused with a message that names the date, and so is a range
+ * that ends before it starts.
  */
+import { formatYMD } from '@/utils'
+
+const DAY = 86_400_000
+
+export interface DateOption {
+  name: string
+  startDate: string
+  endDate: string
+}
+
+/** The six date choices, from the time `now` (ms) the screen was first shown. */
+export function dateOptions(now: number): DateOption[] {
+  const back = (ms: number) => ({ startDate: formatYMD(now - ms), endDate: formatYMD(now) })
+  return [
+    { name: '全部', startDate: '', endDate: '' },
+    { name: '今天', ...back(0) },
+    { name: '昨天', ...back(DAY) },
+    { name: '最近三天', ...back(3 * DAY) },
+    { name: '最近一周', ...back(7 * DAY) },
+    { name: '最近一个月', ...back(30 * DAY) },
+  ]
+}
 
 /** A day of the calendar as YYYY-MM-DD (month 1 to 12, day within that month, leap years counted). */
 export function isCalendarDay(text: string): boolean {

@@ -12,8 +12,8 @@ import {
 } from '@/testing/fakeServer'
 import type { FakeServer, RecordedRequest } from '@/testing/fakeServer'
 import { ARXIV_SUBJECTID_KEY } from '@/config'
-import { rowNumber, useArxiv } from './useArxiv'
-import type { Group } from './useArxiv'
+import { useArxiv } from './useArxiv'
+import type { Group } from './arxivGroups'
 
 const LIST = '/first/arxiv/arxivPaperList'
 
@@ -214,16 +214,6 @@ describe('the arXiv listing chain', () => {
     expect(z.state.arxivList1.map((r) => r.title)).toEqual(['New 50', 'New 51'])
     // The old filter's chain does not go on to the cross-lists either.
     expect(server.requests.filter((r) => r.path === LIST && groupOf(r) === 2)).toHaveLength(1)
-  })
-
-  it('numbers each group on from the groups above it', () => {
-    const counts = { list1: 4, list2: 3 }
-    expect([
-      rowNumber(1, 0, counts),
-      rowNumber(2, 0, counts),
-      rowNumber(3, 0, counts),
-      rowNumber(3, 1, counts),
-    ]).toEqual([1, 5, 8, 9])
   })
 
   it('likes a cross-list row in its own group and never counts below 0', async () => {
