@@ -8,8 +8,11 @@ import {
   resumeSeconds,
   segmentPicture,
   sliderPosition,
+  slideChanges,
+  slideInputs,
   timeToMinute,
 } from './player'
+import type { SlideInputs } from './player'
 
 describe('timeToMinute', () => {
   it.each([
@@ -108,5 +111,51 @@ describe('slideText', () => {
   it('names the paper and the slide for a screen reader', () => {
     expect(slideText('稀疏注意力', 3)).toBe('稀疏注意力，第3页')
     expect(slideText('', '')).toBe('论文')
+  })
+})
+
+describe('slide changes', () => {
+  const narrated: SlideInputs = { audioUrl: 'a1.mp3', videoUrl: '', pointTime: 0, videoMime: '' }
+  const video: SlideInputs = { audioUrl: '', videoUrl: 'v2.mp4', pointTime: 0, videoMime: 'video/mp4' }
+  const none = { narration: false, video: false, narrationStarted: false, resume: false, kind: false }
+
+  it.each([
+    ['nothing for the same inputs', narrated, narrated, none],
+    [
+      'the same position as a number and as text',
+      { ...narrated, pointTime: '42500' },
+      { ...narrated, pointTime: 42500 },
+      none,
+    ],
+    [
+      'a new position of the same narration',
+      { ...narrated, pointTime: 30000 },
+      narrated,
+      { ...none, resume: true },
+    ],
+    [
+      'a narration started after a video',
+      narrated,
+      video,
+      { narration: true, video: true, narrationStarted: true, resume: false, kind: true },
+    ],
+    [
+      'a video after a narration: no narration started',
+      video,
+      narrated,
+      { narration: true, video: true, narrationStarted: false, resume: false, kind: true },
+    ],
+    [
+      'the next narrated slide',
+      { ...narrated, audioUrl: 'a2.mp3' },
+      narrated,
+      { ...none, narration: true, narrationStarted: true },
+    ],
+  ])('reads %s', (_, now, before, changes) => {
+    expect(slideChanges(now, before)).toEqual(changes)
+  })
+
+  it('reads the inputs of a slide with its parts missing as empty', () => {
+    expect(slideInputs({ audioUrl: 'a1.mp3' }, undefined)).toEqual({ ...narrated, audioUrl: 'a1.mp3' })
   })
 })

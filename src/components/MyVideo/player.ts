@@ -142,3 +142,38 @@ export function bandValue(x: number, y: number, box: Box, turned: boolean): numb
   if (!Number.isFinite(along)) return 0
   return Math.round(Math.min(1, Math.max(0, along)) * 100)
 }
+
+/** What the player watches of its inputs: the narration, the video, the resume position, the kind of slide. */
+export interface SlideInputs {
+  audioUrl: string
+  videoUrl: string
+  pointTime: number | string
+  videoMime: string
+}
+
+export const noInputs: SlideInputs = { audioUrl: '', videoUrl: '', pointTime: 0, videoMime: '' }
+
+/** The inputs of a slide shown with a resume position. */
+export function slideInputs(slide: Partial<SlideEntry>, pointTime: number | string | undefined): SlideInputs {
+  return {
+    audioUrl: slide.audioUrl ?? '',
+    videoUrl: slide.videoUrl ?? '',
+    pointTime: pointTime ?? 0,
+    videoMime: slide.videoMime ?? '',
+  }
+}
+
+/**
+ * Which inputs changed, in the order the player applies them. A position of 42500 and one of
+ * "42500" are the same; `narrationStarted` says that the new inputs begin a narration (not a video).
+ */
+export function slideChanges(now: SlideInputs, before: SlideInputs) {
+  const narration = now.audioUrl !== before.audioUrl
+  return {
+    narration,
+    video: now.videoUrl !== before.videoUrl,
+    narrationStarted: narration && now.videoMime === '',
+    resume: String(now.pointTime) !== String(before.pointTime),
+    kind: now.videoMime !== before.videoMime,
+  }
+}
