@@ -70,7 +70,7 @@ export interface FirstVersionStart {
  * (when they bring its slides), and the answer as it is kept on the phone with the paper, which
  * leaves out the saved position (the phone keeps its own, newer one).
  */
-export function splitDetails(answer: { data?: unknown }): {
+export function splitDetails(answer: { data?: unknown; [field: string]: unknown }): {
   details: PaperInfo
   start?: FirstVersionStart
   kept: unknown
