@@ -3,7 +3,7 @@
  * plain rules over them (how the details answer splits, which version a switch picks, how a
  * counter moves).
  */
-import type { SlideEntry } from '@/components/MyVideo/useMyVideo'
+import type { SlideEntry } from '@/components/MyVideo/player'
 import type { BreakPointAnswer } from './slides'
 
 export type PanelName = 'INTRODUCE' | 'FAQ' | 'REFERENCES' | 'STAT'

@@ -13,7 +13,7 @@ import { useCollectDialog } from './useCollectDialog'
 import { useQuestions } from './useQuestions'
 import type { PanelName } from './details'
 
-export { initialSlide, type PanelName, type PaperInfo, type PaperVersion, type Slide } from './details'
+export type { PanelName, PaperInfo, PaperVersion, Slide } from './details'
 
 export interface PaperDetailsHooks {
   /** Opens the collection-tag dialog for a version id. */
