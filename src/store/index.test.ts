@@ -10,27 +10,25 @@ describe('store notifications', () => {
     const store = useStore()
     let runs = 0
     watch(
-      () => store.quizzerData,
+      () => store.backAudioInfo,
       () => runs++,
       { deep: true },
     )
-    store.setQuizzerData({ text: '什么是注意力?', audioUrl: 'a.mp3' })
+    store.setBackAudioInfo({ paperId: 5, picNum: 3 })
     await nextTick()
     expect(runs).toBe(1)
-    store.setQuizzerData({ text: '什么是注意力?', audioUrl: 'a.mp3' })
+    store.setBackAudioInfo({ paperId: 5, picNum: 3 })
     await nextTick()
     expect(runs).toBe(1)
-    store.setQuizzerData({ audioUrl: 'b.mp3' })
+    store.setBackAudioInfo({ picNum: 4 })
     await nextTick()
-    expect([runs, store.quizzerData.text]).toEqual([2, '什么是注意力?'])
+    expect([runs, store.backAudioInfo.paperId]).toEqual([2, 5])
   })
 
   it('partial copies keep the fields not given', () => {
     const store = useStore()
     store.setBackAudioInfo({ paperId: 5, picNum: 3, pointTime: 10, version: 2 })
     store.setBackAudioInfo({ pointTime: 20 })
-    store.setAnswerData({ problemId: 9 })
     expect(store.backAudioInfo).toEqual({ paperId: 5, picNum: 3, pointTime: 20, version: 2 })
-    expect(store.answerData).toEqual({ text: '', audioUrl: '', problemId: 9 })
   })
 })

@@ -13,17 +13,6 @@ export interface UsersInfo {
   [field: string]: unknown
 }
 
-export interface QuizzerData {
-  text: string
-  audioUrl: string
-}
-
-export interface AnswerData {
-  text: string
-  audioUrl: string
-  problemId: string | number
-}
-
 export interface BackAudioInfo {
   paperId: string | number
   picNum: string | number
@@ -39,11 +28,13 @@ function copyFields<T extends object>(target: T, patch: Partial<T>): void {
   }
 }
 
-/** The one state store shared by the screens; its actions carry the mutation names. */
+/**
+ * The one state store shared by the screens; its actions carry the mutation names. A composer's
+ * question or answer does not pass through here: the screen that opens the composer names the
+ * post it goes through (`composables/handOver.ts`).
+ */
 export const useStore = defineStore('main', () => {
   const usersInfo = ref<UsersInfo | ''>('')
-  const quizzerData = reactive<QuizzerData>({ text: '', audioUrl: '' })
-  const answerData = reactive<AnswerData>({ text: '', audioUrl: '', problemId: '' })
   const isDestroy = ref(false)
   const backAudioInfo = reactive<BackAudioInfo>({ paperId: '', picNum: '', pointTime: '', version: 0 })
   // Slides are read, never changed in place: no deep reactivity needed.
@@ -51,12 +42,6 @@ export const useStore = defineStore('main', () => {
 
   function setUsersInfo(value: UsersInfo | '') {
     usersInfo.value = value
-  }
-  function setQuizzerData(patch: Partial<QuizzerData>) {
-    copyFields(quizzerData, patch)
-  }
-  function setAnswerData(patch: Partial<AnswerData>) {
-    copyFields(answerData, patch)
   }
   function setIsDestroy(value: boolean) {
     isDestroy.value = value
@@ -70,14 +55,10 @@ export const useStore = defineStore('main', () => {
 
   return {
     usersInfo,
-    quizzerData,
-    answerData,
     isDestroy,
     backAudioInfo,
     backAudioList,
     setUsersInfo,
-    setQuizzerData,
-    setAnswerData,
     setIsDestroy,
     setBackAudioInfo,
     setBackAudioList,

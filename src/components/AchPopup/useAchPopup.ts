@@ -1,10 +1,8 @@
 /** The achievement editor: a published paper with its type, journal, author e-mail and first page. */
-import { reactive, ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { findTypeDictList, insertAchievement } from '@/api/center'
-import { platform } from '@/platform'
-import { useStore } from '@/store'
 import { uploadPicture } from '@/composables/useImageUpload'
-import { oneAtATime } from '@/composables/oneAtATime'
+import { useRecordEditor } from '@/composables/useRecordEditor'
 
 export const emptyAchForm = () => ({
   paperName: '',
@@ -34,9 +32,14 @@ export function achBody(userId: string | number, form: AchForm) {
 }
 
 export function useAchPopup(saved: () => void) {
-  const store = useStore()
-  const show = ref(false)
-  const form = reactive<AchForm>(emptyAchForm())
+  const { show, form, open, save } = useRecordEditor(
+    {
+      empty: emptyAchForm,
+      send: (userId, form) => insertAchievement(achBody(userId, form)),
+      done: '成功',
+    },
+    saved,
+  )
   const paperTypes = shallowRef<object[]>([])
 
   function loadDictionaries() {
@@ -45,27 +48,10 @@ export function useAchPopup(saved: () => void) {
       .catch(() => {})
   }
 
-  function open() {
-    Object.assign(form, emptyAchForm())
-    show.value = true
-  }
-
   async function pickFirstPage(file: File) {
     const address = await uploadPicture(file)
     if (address) form.firstUrl = address
   }
 
-  async function save() {
-    if (!store.usersInfo) return
-    try {
-      await insertAchievement(achBody(store.usersInfo.id, form))
-    } catch {
-      return
-    }
-    platform.feedback.showToast({ title: '成功', icon: 'success' })
-    saved()
-    show.value = false
-  }
-
-  return { show, form, paperTypes, loadDictionaries, open, pickFirstPage, save: oneAtATime(save) }
+  return { show, form, paperTypes, loadDictionaries, open, pickFirstPage, save }
 }

@@ -1,11 +1,9 @@
-/** The education editor: its form, the cascading subject choice, the dictionaries and the save. */
-import { reactive, ref, shallowRef } from 'vue'
+/** The education editor's own parts: its form, the cascading subject choice and the dictionaries. */
+import { shallowRef } from 'vue'
 import { allSubjects } from '@/api/paper'
 import { findAcademicDegree, findEduDictList, saveUserEduExper } from '@/api/center'
-import { platform } from '@/platform'
-import { useStore } from '@/store'
 import { uploadPicture } from '@/composables/useImageUpload'
-import { oneAtATime } from '@/composables/oneAtATime'
+import { useRecordEditor } from '@/composables/useRecordEditor'
 
 export interface Pair {
   name: string
@@ -53,14 +51,23 @@ export function eduBody(userId: string | number, form: EduForm) {
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 export function useEduPopup(saved: () => void) {
-  const store = useStore()
-  const show = ref(false)
-  const form = reactive<EduForm>(emptyEduForm())
   const subjects = shallowRef<Subject[]>([])
   const majors = shallowRef<Subject[]>([])
   const specialities = shallowRef<Subject[]>([])
   const eduDicts = shallowRef<object[]>([])
   const degrees = shallowRef<object[]>([])
+  const { show, form, open, save } = useRecordEditor(
+    {
+      empty: emptyEduForm,
+      send: (userId, form) => saveUserEduExper(eduBody(userId, form)),
+      done: '成功',
+      reset: () => {
+        majors.value = []
+        specialities.value = []
+      },
+    },
+    saved,
+  )
 
   /** Loads the pickers' lists; one that fails stays empty. */
   function loadDictionaries() {
@@ -73,13 +80,6 @@ export function useEduPopup(saved: () => void) {
     findAcademicDegree()
       .then((res) => (degrees.value = listOf(res.data)))
       .catch(() => {})
-  }
-
-  function open() {
-    Object.assign(form, emptyEduForm())
-    majors.value = []
-    specialities.value = []
-    show.value = true
   }
 
   function chooseCategory(s: Subject) {
@@ -105,20 +105,6 @@ export function useEduPopup(saved: () => void) {
     if (address) form.eduImgList = address
   }
 
-  /** Called once every rule passed. */
-  async function save() {
-    if (!store.usersInfo) return
-    try {
-      await saveUserEduExper(eduBody(store.usersInfo.id, form))
-    } catch {
-      // The popup stays open with what was typed.
-      return
-    }
-    platform.feedback.showToast({ title: '成功', icon: 'success' })
-    saved()
-    show.value = false
-  }
-
   return {
     show,
     form,
@@ -133,6 +119,6 @@ export function useEduPopup(saved: () => void) {
     chooseMajor,
     chooseSubject,
     pickProof,
-    save: oneAtATime(save),
+    save,
   }
 }

@@ -7,7 +7,7 @@ import { mountScreen } from '@/framework/testing'
 import { installFakeServer, fail, ok, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { useStore } from '@/store'
-import { handOverPoster, releaseHandOver } from '@/composables/handOver'
+import { expectHandOver, handOverPoster, releaseHandOver } from '@/composables/handOver'
 import { TABBARPAPERID_KEY } from '@/config'
 import { installFakeAudio } from '@/testing/fakeAudio'
 import PaperDetails from './paper_details.vue'
@@ -434,9 +434,14 @@ describe('asking a question', () => {
     paper()
     await open()
     releaseHandOver('quizzer')
-    useStore().setQuizzerData({ text: 'elsewhere', audioUrl: '' })
+    // Another screen opens the composer next: its question goes to that screen alone.
+    const elsewhere: unknown[] = []
+    expectHandOver('quizzer', async (r) => void elsewhere.push(r))
+    await handOverPoster('quizzer')!({ text: 'elsewhere', audioUrl: '' })
     await flushPromises()
     expect(server.sent('POST', '/center/problem')).toHaveLength(0)
+    expect(elsewhere).toHaveLength(1)
+    releaseHandOver('quizzer')
     expect(handOverPoster('quizzer')).toBeUndefined()
   })
 

@@ -4,9 +4,9 @@ import { mountScreen } from '@/framework/testing'
 import { fail, flush, installFakeServer, ok, resetFakes, type FakeServer } from '@/testing/fakeServer'
 import { editor } from '@/testing/fakeEditor'
 import { installPlatform } from '@/platform'
-import { useStore } from '@/store'
 import { expectHandOver, handOverPoster } from '@/composables/handOver'
 import Quizzer from './quizzer.vue'
+import { NO_OPENER } from './useQuizzer'
 import VoiceRecorder from '@/components/VoiceRecorder/VoiceRecorder.vue'
 
 vi.mock('@/components/RichTextEditor', () => import('@/testing/fakeEditor'))
@@ -86,14 +86,19 @@ describe('the question composer', () => {
     await flush()
     expect(server.sent('UPLOAD', '/fileUpDown/upload')[0].body).toEqual({ type: 5 })
     expect(editor.images).toEqual(['/files/uploads/p.png'])
-    // Without an opener that named a post, the question goes into the shared record.
     editor.reset()
     editor.type('')
     await confirmClip(s, 'blob:clip')
     expect(server.toasts.at(-1)).toMatchObject({ title: '上传成功', icon: 'success' })
     expect(s.wrapper.find('[data-test="composer-clip"]').exists()).toBe(true)
+    // No screen waits for the question (the composer was reopened from its address): it stays.
     await submit(s)
-    expect(useStore().quizzerData).toEqual({ text: '', audioUrl: '/files/uploads/c.m4a' })
+    expect(server.toasts.at(-1)).toMatchObject({ title: NO_OPENER, icon: 'none' })
+    expect(s.nav.backs).toEqual([])
+    const sent: unknown[] = []
+    expectHandOver('quizzer', async (r) => void sent.push(r))
+    await submit(s)
+    expect(sent).toEqual([{ text: '', audioUrl: '/files/uploads/c.m4a' }])
     expect(s.nav.backs).toEqual([1])
   })
 

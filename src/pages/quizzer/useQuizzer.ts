@@ -1,11 +1,16 @@
-/** The question composer's 提交: refuses an empty question, waits for the opener's post, then goes back. */
+/**
+ * The question composer's 提交: refuses an empty question, waits for the opener's post, then goes
+ * back. Only the opener knows the paper; a composer that no screen is waiting on (reopened from a
+ * saved address) says so and keeps the question.
+ */
 import { platform } from '@/platform'
-import { useStore } from '@/store'
 import { handOverPoster, releaseHandOver } from '@/composables/handOver'
 import type { Composer } from '@/composables/useComposer'
 
+/** What 提交 says when no paper screen waits for the question. */
+export const NO_OPENER = '请从论文页面重新提问'
+
 export function useQuizzer(composer: Composer, back: () => void) {
-  const store = useStore()
   const { state } = composer
 
   async function submit() {
@@ -17,9 +22,7 @@ export function useQuizzer(composer: Composer, back: () => void) {
     const result = { text: state.text, audioUrl: state.audioUrl }
     const post = handOverPoster('quizzer')
     if (!post) {
-      // Opened by a screen that reads the shared record instead.
-      store.setQuizzerData(result)
-      back()
+      platform.feedback.showToast({ title: NO_OPENER, icon: 'none' })
       return
     }
     state.submitting = true

@@ -1,5 +1,5 @@
 /** The work screen's list and the work editor's form. */
-import { reactive, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import {
   deleteWorkexperience,
   findWorkExpeListByUid,
@@ -9,6 +9,7 @@ import {
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { oneAtATime } from '@/composables/oneAtATime'
+import { useRecordEditor } from '@/composables/useRecordEditor'
 
 export interface WorkEntry {
   puwId: string | number
@@ -77,9 +78,14 @@ export function workBody(userId: string | number, form: WorkForm) {
 }
 
 export function useWorkPopup(saved: () => void) {
-  const store = useStore()
-  const show = ref(false)
-  const form = reactive<WorkForm>(emptyWorkForm())
+  const { show, form, open, save } = useRecordEditor(
+    {
+      empty: emptyWorkForm,
+      send: (userId, form) => insertWorkexperience(workBody(userId, form)),
+      done: '添加成功',
+    },
+    saved,
+  )
   const jobCategories = shallowRef<object[]>([])
 
   function loadDictionaries() {
@@ -88,27 +94,10 @@ export function useWorkPopup(saved: () => void) {
       .catch(() => {})
   }
 
-  function open() {
-    Object.assign(form, emptyWorkForm())
-    show.value = true
-  }
-
   function chooseCategory(option: Record<string, unknown>) {
     form.wdJobName = String(option.wdJobname ?? '')
     form.workType = option.wdId as string | number
   }
 
-  async function save() {
-    if (!store.usersInfo) return
-    try {
-      await insertWorkexperience(workBody(store.usersInfo.id, form))
-    } catch {
-      return
-    }
-    platform.feedback.showToast({ title: '添加成功', icon: 'success' })
-    saved()
-    show.value = false
-  }
-
-  return { show, form, jobCategories, loadDictionaries, open, chooseCategory, save: oneAtATime(save) }
+  return { show, form, jobCategories, loadDictionaries, open, chooseCategory, save }
 }
