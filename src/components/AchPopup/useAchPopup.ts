@@ -1,6 +1,6 @@
 /** The achievement editor: a published paper with its type, journal, author e-mail and first page. */
 import { reactive, ref, shallowRef } from 'vue'
-import { findTypeDictList, insertAchievement } from '@/api/center'
+import { findTypeDictList, insertAchievement } from '@/api/record'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { uploadPicture } from '@/composables/useImageUpload'

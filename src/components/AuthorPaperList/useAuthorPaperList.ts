@@ -1,6 +1,6 @@
 /** A person's papers and overviews, paged by the tap footer: the request, the row label and the opening of a row. */
 import { usePagedList } from '@/utils/pagedList'
-import { findPaperPageListByUserId } from '@/api/center'
+import { findPaperPageListByUserId } from '@/api/halls'
 import type { Id } from '@/api/types'
 
 export interface AuthorPaperRow {

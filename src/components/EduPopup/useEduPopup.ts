@@ -1,7 +1,7 @@
 /** The education editor: its form, the cascading subject choice, the dictionaries and the save. */
 import { reactive, ref, shallowRef } from 'vue'
 import { allSubjects } from '@/api/paper'
-import { findAcademicDegree, findEduDictList, saveUserEduExper } from '@/api/center'
+import { findAcademicDegree, findEduDictList, saveUserEduExper } from '@/api/record'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { uploadPicture } from '@/composables/useImageUpload'

@@ -1,7 +1,7 @@
 /** The member tab: owner, managers and members, and the owner's menus over them. */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { fewUser, leaveGroup, setManage } from '@/api/group'
+import { fewUser, leaveGroup, setManage } from '@/api/groups'
 import { oneAtATime } from '@/composables/oneAtATime'
 
 export interface Member {

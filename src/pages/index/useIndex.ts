@@ -7,15 +7,8 @@ import { guardsPass } from '@/composables/guardsPass'
 import { oneAtATime } from '@/composables/oneAtATime'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { PAPERTYPE_KEY, SUBJECTID_KEY } from '@/config'
-import {
-  allSubjects,
-  collectStatus,
-  findReadPaperList,
-  pactivePic,
-  thumbCancel,
-  thumbStatus,
-  thumbUp,
-} from '@/api/paper'
+import { allSubjects, findReadPaperList, pactivePic } from '@/api/paper'
+import { collectStatus, thumbCancel, thumbStatus, thumbUp } from '@/api/center'
 import { arxivRecomm, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
 
 import { applyStatuses, buildArxivLink } from '@/components/ArxivRow/arxivRow'

@@ -1,6 +1,7 @@
 /** The likes screen: who follows the user, whom the user follows, and unfollowing. */
 import { reactive } from 'vue'
-import { cancelLike, userLike } from '@/api/center'
+import { cancelLike } from '@/api/center'
+import { userLike } from '@/api/personal'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'

@@ -1,6 +1,6 @@
 /** My notes: the signed-in person's notes, narrowed by one note tag and a search text, paged. */
 import { reactive } from 'vue'
-import { myNote, myNoteTags } from '@/api/arxiv'
+import { myNote, myNoteTags } from '@/api/notes'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { tagOptions, type TagOption } from '@/composables/tagOptions'
 

@@ -1,6 +1,11 @@
 /** My papers: the own, downloaded and read lists, their labels and the state filter. */
 import { reactive } from 'vue'
-import { deletePaperVersion, getAppPaperPageByUserId, getDownLoadPaperList, readHistory } from '@/api/center'
+import {
+  deletePaperVersion,
+  getAppPaperPageByUserId,
+  getDownLoadPaperList,
+  readHistory,
+} from '@/api/personal'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'

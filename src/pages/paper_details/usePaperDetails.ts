@@ -16,18 +16,8 @@ import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { TABBARPAPERID_KEY } from '@/config'
 import { isTransportFailure } from '@/utils/request'
-import {
-  cancelCollectPaper,
-  centerRead,
-  collectPaper,
-  findPaperDetailByPid,
-  getAudioAndPic,
-  getBreakPointPlay,
-  paperDownload,
-  thumbCancel,
-  thumbUp,
-} from '@/api/paper'
-import { problem } from '@/api/arxiv'
+import { cancelCollectPaper, centerRead, collectPaper, thumbCancel, thumbUp, problem } from '@/api/center'
+import { findPaperDetailByPid, getAudioAndPic, getBreakPointPlay, paperDownload } from '@/api/paper'
 import type { SlideEntry } from '@/components/MyVideo/useMyVideo'
 import type { TagsDialogResult } from '@/components/TagsDialog/useTagsDialog'
 import {
