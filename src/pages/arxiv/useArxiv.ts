@@ -17,6 +17,7 @@ import { nextPage } from '@/utils/pagedList'
 import type { ChosenSubject, TreeSubject } from '@/components/SubjectTreePicker/treeTicks'
 import type { ArxivRow, Id } from '@/api/types'
 import { dateRangeProblem } from './dateFilter'
+import { screenUrl } from '@/utils/navigation'
 
 export const PAGE_SIZE = 10
 const DAY = 86_400_000
@@ -294,14 +295,14 @@ export function useArxiv(screen: ArxivScreen) {
 
   function arxivDetailsTo(arxivPaperId: Id) {
     if (!guardsPass(() => checkLogin(), checkAuditRole)) return
-    push(`/pages/arxiv_details/arxiv_details?id=${encodeURIComponent(arxivPaperId)}`)
+    push(screenUrl('/pages/arxiv_details/arxiv_details', { id: arxivPaperId }))
   }
   function noteTo(arxivPaperId: Id) {
     if (!guardsPass(() => checkLogin(), checkAuditRole)) return
-    push(`/pages/note/note?id=${encodeURIComponent(arxivPaperId)}&noteType=2`)
+    push(screenUrl('/pages/note/note', { id: arxivPaperId, noteType: 2 }))
   }
   function paperListTo(paperId: Id) {
-    push(`/pages/paper_details/paper_details?paperId=${encodeURIComponent(paperId)}`)
+    push(screenUrl('/pages/paper_details/paper_details', { paperId }))
   }
 
   const rowIn = (name: ListName, id: Id) => state[name].find((r) => String(r.arxivPaperId) === String(id))

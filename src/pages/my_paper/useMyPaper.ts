@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
+import { screenUrl } from '@/utils/navigation'
 
 type Id = string | number
 
@@ -59,7 +60,7 @@ export interface OwnPaperRow {
 export const firstVersion = (row: { paperList?: unknown[] | null }) =>
   Array.isArray(row.paperList) && row.paperList.length > 0 ? row.paperList[0] : null
 
-export const paperUrl = (paperId: Id) => `/pages/paper_details/paper_details?paperId=${paperId}`
+export const paperUrl = (paperId: Id) => screenUrl('/pages/paper_details/paper_details', { paperId })
 
 const userId = () => {
   const u = useStore().usersInfo

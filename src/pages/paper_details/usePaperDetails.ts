@@ -29,6 +29,7 @@ import {
   type BreakPointAnswer,
   type SlidePosition,
 } from './slides'
+import { screenUrl } from '@/utils/navigation'
 
 export type PanelName = 'INTRODUCE' | 'FAQ' | 'REFERENCES' | 'STAT'
 
@@ -411,7 +412,7 @@ export function usePaperDetails(hooks: PaperDetailsHooks) {
 
   function noteTo() {
     if (!guardsPass(() => checkLogin(), checkAuditRole)) return
-    push(`/pages/note/note?id=${encodeURIComponent(paperId.value)}&noteType=1`)
+    push(screenUrl('/pages/note/note', { id: paperId.value, noteType: 1 }))
   }
 
   /** Posts the composed question on the current slide; rejects when refused, so the composer keeps it. */
