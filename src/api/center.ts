@@ -10,7 +10,7 @@ type Id = string | number
 
 const LOADING = { isLoading: true, loadingText: '加载中...' } as const
 
-// ---- readings, collections and likes of papers ----
+// ---- papers: readings, collections, likes, a slide's questions, reports ----
 
 /** Records a reading of a paper. */
 export function centerRead(data: { paperId: Id; picId: Id; userId: Id }) {
@@ -72,7 +72,7 @@ export function saveImpeach(data: Params & { paperId: Id }) {
   })
 }
 
-// ---- questions on a slide, collection tags ----
+// ---- asking a question; collection tags ----
 
 /** Asks a question on a paper's slide or an arXiv item. */
 export function problem(data: {
