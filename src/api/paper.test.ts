@@ -162,106 +162,6 @@ const rows: Row[] = [
     null,
     null,
   ],
-  [
-    'centerRead',
-    () => api.centerRead({ paperId: 3, picId: 1, userId: 1 }),
-    'POST',
-    '/center/read',
-    {},
-    { paperId: 3, picId: 1, userId: 1 },
-    'application/json',
-    null,
-  ],
-  [
-    'paperShare',
-    () => api.paperShare({ paperId: 3 }),
-    'POST',
-    '/center/paper/share',
-    {},
-    { paperId: 3 },
-    'application/json',
-    null,
-  ],
-  [
-    'collectPaper',
-    () => api.collectPaper({ collectType: '1', collectTagIdList: [4], paperId: 9, picId: 2 }),
-    'POST',
-    '/center/paper/collectPaper/1',
-    { cancelAll: '0' },
-    { collectType: '1', collectTagIdList: [4], paperId: 9, picId: 2 },
-    'application/json',
-    null,
-  ],
-  [
-    'cancelCollectPaper',
-    () => api.cancelCollectPaper({ collectType: '1', paperId: 9, picId: 0 }),
-    'POST',
-    '/center/paper/collectPaper/0',
-    { cancelAll: '0' },
-    { collectType: '1', paperId: 9, picId: 0 },
-    'application/json',
-    null,
-  ],
-  [
-    'collectStatus',
-    () => api.collectStatus({ type: 2, userId: 1 }, ['a1', 'a2']),
-    'POST',
-    '/center/paper/getCollectStatus/2/1',
-    {},
-    ['a1', 'a2'],
-    'application/json',
-    null,
-  ],
-  [
-    'thumbStatus',
-    () => api.thumbStatus({ type: 6, userId: 1 }, [3]),
-    'POST',
-    '/center/thumbUp/getStatus/6/1',
-    {},
-    [3],
-    'application/json',
-    null,
-  ],
-  [
-    'thumbUp',
-    () => api.thumbUp({ foreignKeyId: 9, thumbupType: '1' }),
-    'POST',
-    '/center/thumbUp/up',
-    {},
-    { foreignKeyId: 9, thumbupType: '1' },
-    'application/json',
-    null,
-  ],
-  [
-    'thumbCancel (a DELETE with a JSON body)',
-    () => api.thumbCancel({ foreignKeyId: 9, thumbupType: '1' }),
-    'DELETE',
-    '/center/thumbUp/cancel',
-    {},
-    { foreignKeyId: 9, thumbupType: '1' },
-    'application/json',
-    null,
-  ],
-  [
-    'paperProblem',
-    () => api.paperProblem({ paperId: 3, paperPage: 2 }),
-    'GET',
-    '/center/problem/paperProblem',
-    { paperId: '3', paperPage: '2' },
-    undefined,
-    null,
-    null,
-  ],
-  [
-    'saveImpeach',
-    () => api.saveImpeach({ paperId: 3, content: '抄袭', contact: '' }),
-    'PUT',
-    '/center/impeach/saveImpeach',
-    {},
-    { paperId: 3, content: '抄袭', contact: '' },
-    'application/json',
-    '加载中...',
-  ],
 ]
 
 describe('paper endpoint functions', () => {
@@ -276,17 +176,6 @@ describe('paper endpoint functions', () => {
     expect(sent.body).toEqual(body)
     if (type) expect(sent.headers['content-type']).toBe(type)
     expect(server.loading.titles).toEqual(indicator ? [indicator] : [])
-  })
-
-  it('uploads a file in the field "file" unless named, with the form fields and "上传中..."', async () => {
-    const server = installFakeServer()
-    server.on('UPLOAD', '/fileUpDown/upload', ok(['http://files/a.png']))
-    await api.upload({ filePath: 'blob:pic', formData: { type: 5 } })
-    await api.upload({ filePath: 'blob:voice', name: 'voice' })
-    const [first, second] = server.sent('UPLOAD', '/fileUpDown/upload')
-    expect([first.filePath, first.name, first.body]).toEqual(['blob:pic', 'file', { type: 5 }])
-    expect([second.filePath, second.name, second.body]).toEqual(['blob:voice', 'voice', {}])
-    expect(server.loading.titles).toEqual(['上传中...', '上传中...'])
   })
 
   it('downloads a picture through the server with its address percent-encoded', async () => {

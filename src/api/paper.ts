@@ -1,9 +1,9 @@
 /**
- * Endpoint functions for papers: subjects and lists, a paper's details, slides and audio, the
- * listening position, likes and collections, questions on a slide, reports, search, scholars,
- * meetings and the shared file upload. Each is a thin call of the request client.
+ * Endpoint functions for papers: subjects and lists, a paper's details, statistics, search,
+ * scholars, downloads, the listening position, and slides, audio and meetings. Each is a thin call
+ * of the request client.
  */
-import { request, requestAhead, uploadFile, downloadFile, enc, FORM_HEADER } from '@/utils/request'
+import { request, requestAhead, downloadFile, enc, FORM_HEADER } from '@/utils/request'
 import type { Envelope } from '@/utils/request'
 
 type Params = Record<string, unknown>
@@ -145,87 +145,4 @@ export function paperMeetingList(meetingId: Id) {
 /** The reports of a meeting's topics. */
 export function paperMeetingTopicReportList(meetingId: Id) {
   return request<Envelope>({ url: `/paper/paperMeeting/topicReportList/${enc(meetingId)}`, method: 'GET' })
-}
-
-// ---- the signed-in user's actions under /center/ ----
-
-/** Records a reading of a paper. */
-export function centerRead(data: { paperId: Id; picId: Id; userId: Id }) {
-  // Nobody waits on it: a refusal is logged, not shown (an ended sign-in is still told).
-  return request<Envelope>({ url: '/center/read', method: 'POST', data, quiet: true })
-}
-
-/** Tells the server that the signed-in user shared a paper, for the sharer's points. */
-export function paperShare(data: { paperId: Id }) {
-  // Nobody waits on it: a refusal is logged, not shown.
-  return request<Envelope>({ url: '/center/paper/share', method: 'POST', data, quiet: true })
-}
-
-/** Collects a paper (`picId` 0) or one of its slides under the given tags. */
-export function collectPaper(data: { collectType: Id; collectTagIdList: Id[]; paperId: Id; picId: Id }) {
-  return request<Envelope>({ url: '/center/paper/collectPaper/1?cancelAll=0', method: 'POST', data })
-}
-
-/** Cancels the collection of a paper (`picId` 0) or of one of its slides. */
-export function cancelCollectPaper(data: { collectType: Id; paperId: Id; picId: Id }) {
-  return request<Envelope>({ url: '/center/paper/collectPaper/0?cancelAll=0', method: 'POST', data })
-}
-
-/** Collection statuses of the given items; callers skip an empty list. */
-export function collectStatus(params: { type: Id; userId: Id }, ids: Id[]) {
-  return request<Envelope<Record<string, unknown>>>({
-    url: `/center/paper/getCollectStatus/${enc(params.type)}/${enc(params.userId)}`,
-    method: 'POST',
-    data: ids,
-  })
-}
-
-/** Like statuses of the given items. */
-export function thumbStatus(params: { type: Id; userId: Id }, ids: Id[]) {
-  return request<Envelope<Record<string, unknown>>>({
-    url: `/center/thumbUp/getStatus/${enc(params.type)}/${enc(params.userId)}`,
-    method: 'POST',
-    data: ids,
-  })
-}
-
-/** Likes an item. */
-export function thumbUp(data: { foreignKeyId: Id; thumbupType: Id }) {
-  return request<Envelope>({ url: '/center/thumbUp/up', method: 'POST', data })
-}
-
-/** Takes back a like; a DELETE that carries a JSON body. */
-export function thumbCancel(data: { foreignKeyId: Id; thumbupType: Id }) {
-  return request<Envelope>({ url: '/center/thumbUp/cancel', method: 'DELETE', data })
-}
-
-/** The questions asked on a slide of a paper. */
-export function paperProblem(data: { paperId: Id; paperPage: Id }) {
-  return request<Envelope>({ url: '/center/problem/paperProblem', method: 'GET', data })
-}
-
-/** Sends a report about a paper. */
-export function saveImpeach(data: Params & { paperId: Id }) {
-  return request<Envelope>({
-    url: '/center/impeach/saveImpeach',
-    method: 'PUT',
-    data,
-    isLoading: true,
-    loadingText: '加载中...',
-  })
-}
-
-// ---- file upload ----
-
-/** Uploads a local file; the answer's `data` lists the stored files' addresses. */
-export function upload({
-  filePath,
-  formData = {},
-  name = 'file',
-}: {
-  filePath: string
-  formData?: Record<string, unknown>
-  name?: string
-}) {
-  return uploadFile({ url: '/fileUpDown/upload', filePath, name, formData })
 }

@@ -192,6 +192,12 @@ const rows: Record<string, Row> = {
     target: '/center/sms/sms/bindingSMS?phone=138&smsCode=12%263&id=7',
     indicator: null,
   },
+  findUser: {
+    call: () => user.findUser('7/8'),
+    method: 'GET',
+    target: '/center/user/findUser/7%2F8',
+    indicator: null,
+  },
   'binDingEmail sends the query and the whole record as the body': {
     call: () => user.binDingEmail({ email: 'li@example.org', code: '123456', userId: 7 }),
     method: 'POST',

@@ -1,7 +1,7 @@
 /**
  * Endpoint functions for accounts: sign-in by password or SMS code, verification codes,
  * registration, password recovery and change, phone / e-mail / WeChat bindings, sign-out, cancellation,
- * and reading and updating the user record. Each is a thin call of the request client; values
+ * and reading and updating the user record (also the session's refresh of it). Each is a thin call of the request client; values
  * placed into a path or a query string are percent-encoded.
  */
 import { request, enc, FORM_HEADER } from '@/utils/request'
@@ -221,4 +221,9 @@ export function binDingEmail(data: { email: string; code: string; userId: Id }) 
     method: 'POST',
     data,
   })
+}
+
+/** The user's record by id (refreshes the signed-in record; no indicator). */
+export function findUser(id: Id) {
+  return request<Envelope>({ url: `/center/user/findUser/${enc(id)}`, method: 'GET' })
 }

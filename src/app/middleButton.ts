@@ -3,6 +3,7 @@ import { TABBARPAPERID_KEY } from '@/config'
 import { platform } from '@/platform'
 import type { StorageService } from '@/platform/types'
 import { push } from '@/framework'
+import { screenUrl } from '@/utils/navigation'
 
 /** Pushes the paper details screen for the id kept under TABBARPAPERID_KEY; nothing when none is kept. */
 export function openLastPaper(
@@ -11,5 +12,5 @@ export function openLastPaper(
 ): void {
   const paperId = storage.get(TABBARPAPERID_KEY)
   if (paperId === '' || paperId === null || paperId === undefined) return
-  go('/pages/paper_details/paper_details?paperId=' + String(paperId))
+  go(screenUrl('/pages/paper_details/paper_details', { paperId: String(paperId) }))
 }

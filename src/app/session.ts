@@ -1,5 +1,5 @@
 /** The session refresh: the signed-in user's record reloaded from the server. */
-import { findUser } from '@/api/session'
+import { findUser } from '@/api/user'
 import { useStore } from '@/store'
 import type { UsersInfo } from '@/store'
 import { saveUsersInfo } from '@/utils/session'

@@ -3,6 +3,7 @@
  * details header), the close confirmation, and the text of a group's QR code with its reading.
  */
 import { platform } from '@/platform'
+import { screenUrl } from '@/utils/navigation'
 
 /** What a tap on a group's status button does; null: the button does nothing. */
 export type GroupAction = 'apply' | 'leave' | 'close' | null
@@ -91,5 +92,5 @@ export function groupIdFromScan(text: unknown): string | null {
 
 /** The details screen of a group. */
 export function groupDetailsUrl(groupId: string | number): string {
-  return `/pages/group_details/group_details?id=${encodeURIComponent(String(groupId))}`
+  return screenUrl('/pages/group_details/group_details', { id: groupId })
 }

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { ImagePickError } from '@/platform/imagePicker'
-import { upload } from '@/api/paper'
+import { upload } from '@/api/files'
 import { oneAtATime } from './oneAtATime'
 
 /** What the composer needs of the rich-text editor. */

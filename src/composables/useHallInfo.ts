@@ -1,6 +1,6 @@
 /** A hall's base record, merged from `getHallBaseInfo`: the hall details and introduction screens read it. */
 import { reactive } from 'vue'
-import { getHallBaseInfo } from '@/api/center'
+import { getHallBaseInfo } from '@/api/halls'
 
 export interface HallInfo {
   hallName: string

@@ -1,5 +1,5 @@
 /** A picked picture sent with `upload` (form field type 5); the stored file's address comes back. */
-import { upload } from '@/api/paper'
+import { upload } from '@/api/files'
 import { platform } from '@/platform'
 
 /** The kind of upload of the record's pictures (proofs, first pages). */

@@ -5,7 +5,7 @@ import {
   deleteUserEduExperByUserId,
   findAchievementByUid,
   findUserEduExperList,
-} from '@/api/center'
+} from '@/api/record'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { oneAtATime } from './oneAtATime'

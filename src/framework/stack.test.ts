@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { ScreenContext } from './context'
 import type { HistoryPort } from './history'
 import { createStack } from './stack'
+import { screenUrl } from '@/utils/navigation'
 import { formatHash, parseHash, parseUrl } from './url'
 
 /** A history that records what the stack asked of it. */
@@ -201,5 +202,33 @@ describe('screen addresses', () => {
     })
     expect(parseHash('')).toBeUndefined()
     expect(parseHash('#/')).toBeUndefined()
+  })
+
+  // Values that would cut or bend a hand-joined address: each must reach the screen as it was.
+  const awkward = ['a&b=c', 'x#y', 'p?q', '50%', '%E4', '1+1', 'a b', 'a/b', '论文', '&#?=%', '']
+
+  it.each(awkward)('builds an address whose screen receives %j exactly, also after a reload', (value) => {
+    const url = screenUrl('/pages/note/note', { id: value, key: value, noteType: 2 })
+    expect(parseUrl(url)).toMatchObject({
+      path: '/pages/note/note',
+      query: { id: value, key: value, noteType: '2' },
+    })
+
+    const s = setup()
+    s.act(() => s.stack.push(url))
+    expect(s.stack.top()!.query).toEqual({ id: value, key: value, noteType: '2' })
+    // The address hash mirrors the screen: opening it again gives the same values.
+    const hash = s.history.at(-1)!.replace(/^push /, '')
+    expect(setup(hash).stack.top()!.query).toEqual({ id: value, key: value, noteType: '2' })
+  })
+
+  it('leaves out absent values and encodes names', () => {
+    expect(screenUrl('/pages/my/my')).toBe('/pages/my/my')
+    expect(screenUrl('/pages/a/a', { id: undefined, key: null })).toBe('/pages/a/a')
+    expect(parseUrl(screenUrl('/pages/a/a', { 'a&b': 1, id: 0, flag: false })).query).toEqual({
+      'a&b': '1',
+      id: '0',
+      flag: 'false',
+    })
   })
 })

@@ -12,6 +12,7 @@ import {
   setTitleBarButton,
 } from '.'
 import { mountScreen } from './testing'
+import { screenUrl } from '@/utils/navigation'
 
 let reachedLists = 0
 
@@ -35,7 +36,7 @@ const Screen = defineComponent({
       h('div', [
         h('b', id.value),
         props.shown ? h(List) : null,
-        h('button', { id: 'go', onClick: () => push('/pages/note/note?id=' + id.value) }),
+        h('button', { id: 'go', onClick: () => push(screenUrl('/pages/note/note', { id: id.value })) }),
         h('button', { id: 'hide', onClick: () => setTitleBarButton(1, { width: 0 }) }),
       ])
   },

@@ -1,6 +1,6 @@
 /** The achievement editor: a published paper with its type, journal, author e-mail and first page. */
 import { shallowRef } from 'vue'
-import { findTypeDictList, insertAchievement } from '@/api/center'
+import { findTypeDictList, insertAchievement } from '@/api/record'
 import { uploadPicture } from '@/composables/useImageUpload'
 import { useRecordEditor } from '@/composables/useRecordEditor'
 

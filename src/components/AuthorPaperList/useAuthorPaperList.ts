@@ -1,7 +1,8 @@
 /** A person's papers and overviews, paged by the tap footer: the request, the row label and the opening of a row. */
 import { usePagedList } from '@/utils/pagedList'
-import { findPaperPageListByUserId } from '@/api/center'
+import { findPaperPageListByUserId } from '@/api/halls'
 import type { Id } from '@/api/types'
+import { screenUrl } from '@/utils/navigation'
 
 export interface AuthorPaperRow {
   paperId?: Id | null
@@ -30,7 +31,7 @@ export function paperTitle(row: AuthorPaperRow): string {
 /** The paper details address of a row, or "" when the row has no id (it opens nothing). */
 export function paperUrl(paperId: AuthorPaperRow['paperId']): string {
   const id = paperId ?? ''
-  return id === '' ? '' : `/pages/paper_details/paper_details?paperId=${encodeURIComponent(String(id))}`
+  return id === '' ? '' : screenUrl('/pages/paper_details/paper_details', { paperId: id })
 }
 
 /** The list of one person's papers; `userId` is read once, when the list is made. */

@@ -1,7 +1,7 @@
 /** The education editor's own parts: its form, the cascading subject choice and the dictionaries. */
 import { shallowRef } from 'vue'
 import { allSubjects } from '@/api/paper'
-import { findAcademicDegree, findEduDictList, saveUserEduExper } from '@/api/center'
+import { findAcademicDegree, findEduDictList, saveUserEduExper } from '@/api/record'
 import { uploadPicture } from '@/composables/useImageUpload'
 import { useRecordEditor } from '@/composables/useRecordEditor'
 

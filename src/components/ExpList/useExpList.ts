@@ -1,6 +1,6 @@
 /** A person's academic record for the profile screens: education, work and publications, in the order received. */
 import { reactive } from 'vue'
-import { findEduExpeByUid } from '@/api/center'
+import { findEduExpeByUid } from '@/api/record'
 import type { Id } from '@/api/types'
 
 export interface EduRecord {

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { BackgroundAudioService, ShareScene, VideoContext } from '@/platform'
 import { paperShareText } from '@/platform/share'
 import { BASE_API } from '@/config'
-import { paperShare, saveImpeach } from '@/api/paper'
+import { paperShare, saveImpeach } from '@/api/center'
 import { oneAtATime } from '@/composables/oneAtATime'
 
 /** The speed, kept for the following slides, on the narration and the video alike. */

@@ -3,6 +3,7 @@ import { push } from '@/framework'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { PROBLEMINFO_KEY } from '@/config'
+import { screenUrl } from '@/utils/navigation'
 
 type Id = string | number
 
@@ -11,7 +12,7 @@ export function userHomeTo(userId: Id): void {
   const store = useStore()
   const me = store.usersInfo ? store.usersInfo.id : ''
   if (me !== '' && String(userId) === String(me)) push('/pages/my_home/my_home')
-  else push(`/pages/expert_info/expert_info?authorId=${encodeURIComponent(userId)}`)
+  else push(screenUrl('/pages/expert_info/expert_info', { authorId: userId }))
 }
 
 /** The question details screen reads the whole question from storage. */
@@ -21,5 +22,5 @@ export function problemDetailsTo(question: object): void {
 }
 
 export function answerTo(problemId: Id): void {
-  push(`/pages/answer/answer?problemId=${encodeURIComponent(problemId)}`)
+  push(screenUrl('/pages/answer/answer', { problemId }))
 }

@@ -3,7 +3,7 @@
  * hands the chosen tag ids back to the opener, which calls its collect endpoint.
  */
 import { computed, reactive } from 'vue'
-import { importNoteTag, myCollectTags, saveTag } from '@/api/arxiv'
+import { importNoteTag, myCollectTags, saveTag } from '@/api/center'
 import { platform } from '@/platform'
 import { oneAtATime } from '@/composables/oneAtATime'
 

@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { reply } from '@/api/arxiv'
+import { reply } from '@/api/problems'
 import { handOverPoster, releaseHandOver } from '@/composables/handOver'
 import type { Composer } from '@/composables/useComposer'
 

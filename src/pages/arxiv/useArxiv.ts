@@ -18,6 +18,7 @@ import { useGroupChain } from './useGroupChain'
 import { storedChoice, useSubjectChoice, type SubjectScreen } from './useSubjectChoice'
 import { listingFilter, useListingFilters } from './useListingFilters'
 import { useRowMarks, type MarksScreen } from './useRowMarks'
+import { screenUrl } from '@/utils/navigation'
 
 export interface ArxivScreen extends MarksScreen, SubjectScreen {
   scrollToTop(): void
@@ -57,14 +58,14 @@ export function useArxiv(screen: ArxivScreen) {
 
   function arxivDetailsTo(arxivPaperId: Id) {
     if (!guardsPass(() => checkLogin(), checkAuditRole)) return
-    push(`/pages/arxiv_details/arxiv_details?id=${encodeURIComponent(arxivPaperId)}`)
+    push(screenUrl('/pages/arxiv_details/arxiv_details', { id: arxivPaperId }))
   }
   function noteTo(arxivPaperId: Id) {
     if (!guardsPass(() => checkLogin(), checkAuditRole)) return
-    push(`/pages/note/note?id=${encodeURIComponent(arxivPaperId)}&noteType=2`)
+    push(screenUrl('/pages/note/note', { id: arxivPaperId, noteType: 2 }))
   }
   function paperListTo(paperId: Id) {
-    push(`/pages/paper_details/paper_details?paperId=${encodeURIComponent(paperId)}`)
+    push(screenUrl('/pages/paper_details/paper_details', { paperId }))
   }
 
   return {

@@ -6,7 +6,7 @@
 import { guardsPass } from '@/composables/guardsPass'
 import { oneAtATime } from '@/composables/oneAtATime'
 import { checkLogin } from '@/utils'
-import { collectStatus, thumbCancel, thumbStatus, thumbUp } from '@/api/paper'
+import { collectStatus, thumbCancel, thumbStatus, thumbUp } from '@/api/center'
 import { cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
 import { applyStatuses, moved } from '@/components/ArxivRow/arxivRow'
 import type { ArxivRow, Id } from '@/api/types'

@@ -11,10 +11,12 @@ import { platform } from '@/platform'
 import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { oneAtATime } from '@/composables/oneAtATime'
 import { usePagedList } from '@/utils/pagedList'
-import { thumbCancel, thumbUp } from '@/api/paper'
-import { arxivPaperInfo, cancelCollectArxiv, collectArxiv, paperProblemPageList, problem } from '@/api/arxiv'
+import { thumbCancel, thumbUp, problem } from '@/api/center'
+import { arxivPaperInfo, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
+import { paperProblemPageList } from '@/api/problems'
 import { buildArxivLink, moved } from '@/components/ArxivRow/arxivRow'
 import type { ArxivRow, Id } from '@/api/types'
+import { screenUrl } from '@/utils/navigation'
 
 export interface Question {
   problemId: Id
@@ -98,11 +100,11 @@ export function useArxivDetails(openTagsDialog: (arxivPaperId: Id) => void) {
   }
 
   function noteTo() {
-    push(`/pages/note/note?id=${encodeURIComponent(state.paperInfo.arxivPaperId)}&noteType=2`)
+    push(screenUrl('/pages/note/note', { id: state.paperInfo.arxivPaperId, noteType: 2 }))
   }
 
   function paperListTo(paperId: Id) {
-    push(`/pages/paper_details/paper_details?paperId=${encodeURIComponent(paperId)}`)
+    push(screenUrl('/pages/paper_details/paper_details', { paperId }))
   }
 
   function handleThumbup() {

@@ -1,7 +1,7 @@
 /** The group hub: which of its two lists is shown, its title-bar buttons and the QR scanner. */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { getGroupInfo } from '@/api/group'
+import { getGroupInfo } from '@/api/groups'
 import { groupDetailsUrl, groupIdFromScan } from '@/composables/groups'
 
 export const NOT_A_GROUP_CODE = '不是群组二维码'

@@ -1,5 +1,5 @@
 /** The list "消息": the user's group messages, read as the tab opens, and their answers. */
-import { handleJoinApply, handleJoinInvitation, groupMsg, readGroupMsg } from '@/api/group'
+import { handleJoinApply, handleJoinInvitation, groupMsg, readGroupMsg } from '@/api/groups'
 import { usePagedList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
 

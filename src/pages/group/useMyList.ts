@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform'
 import { usePagedList } from '@/utils/pagedList'
-import { closeGroup, createGroup, myJoinGroup, updateGroup } from '@/api/group'
+import { closeGroup, createGroup, myJoinGroup, updateGroup } from '@/api/groups'
 import { confirmCloseGroup } from '@/composables/groups'
 import { oneAtATime } from '@/composables/oneAtATime'
 

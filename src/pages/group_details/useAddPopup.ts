@@ -1,6 +1,6 @@
 /** The invite popup: the users who may be invited, searched and paged, and inviting one. */
 import { reactive } from 'vue'
-import { getUserListByInvite, invitation } from '@/api/group'
+import { getUserListByInvite, invitation } from '@/api/groups'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
 

@@ -1,7 +1,7 @@
 /** A group's details: the group as last loaded, its header button, and the title bar's invite button. */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { applyJoinGroup, closeGroup, getGroupInfo, leaveGroup } from '@/api/group'
+import { applyJoinGroup, closeGroup, getGroupInfo, leaveGroup } from '@/api/groups'
 import { confirmCloseGroup, groupLabel } from '@/composables/groups'
 import { oneAtATime } from '@/composables/oneAtATime'
 

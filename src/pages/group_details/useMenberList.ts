@@ -1,8 +1,9 @@
 /** The member tab: owner, managers and members, and the owner's menus over them. */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { fewUser, leaveGroup, setManage } from '@/api/group'
+import { fewUser, leaveGroup, setManage } from '@/api/groups'
 import { oneAtATime } from '@/composables/oneAtATime'
+import { screenUrl } from '@/utils/navigation'
 
 export interface Member {
   userId: string | number
@@ -17,7 +18,7 @@ export const MEMBER_MENU = ['设为管理员', '请出群组']
 export function userPageUrl(userId: string | number, self: string | number | undefined): string {
   return self !== undefined && String(userId) === String(self)
     ? '/pages/my_home/my_home'
-    : `/pages/expert_info/expert_info?authorId=${encodeURIComponent(String(userId))}`
+    : screenUrl('/pages/expert_info/expert_info', { authorId: userId })
 }
 
 export function useMenberList(groupId: () => string | number, self: () => string | number | undefined) {

@@ -1,7 +1,7 @@
 /** Group search: the search text, the groups found page by page, and applying to join one. */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { allGroup, applyJoinGroup } from '@/api/group'
+import { allGroup, applyJoinGroup } from '@/api/groups'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
 

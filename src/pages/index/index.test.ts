@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from '@/framework/testing'
+import { parseUrl } from '@/framework/url'
 import { flush, installFakeServer, ok, resetFakes, transportError } from '@/testing/fakeServer'
 import type { FakeServer } from '@/testing/fakeServer'
 import { useStore } from '@/store'
@@ -259,6 +260,18 @@ describe('home screen', () => {
     expect(nav.pushes).toEqual([
       '/pages/arxiv_details/arxiv_details?id=1',
       '/pages/note/note?id=1&noteType=2',
+    ])
+  })
+
+  it('opens the details and the note of an item whose id holds "&", "#" and "?" with that id whole', async () => {
+    serve(server, { arxiv: [arxiv(1, { arxivPaperId: 'a&b#c?d' })] })
+    signIn(server, 2)
+    const { wrapper, nav } = await open(server)
+    await rows(wrapper)[0].find('[data-test="arxiv-title"]').trigger('click')
+    await rows(wrapper)[0].find('[data-test="note"]').trigger('click')
+    expect(nav.pushes.map((url) => parseUrl(url).query)).toEqual([
+      { id: 'a&b#c?d' },
+      { id: 'a&b#c?d', noteType: '2' },
     ])
   })
 

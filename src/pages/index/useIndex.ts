@@ -7,20 +7,14 @@ import { guardsPass } from '@/composables/guardsPass'
 import { oneAtATime } from '@/composables/oneAtATime'
 import { checkAuditRole, checkLogin } from '@/utils'
 import { PAPERTYPE_KEY, SUBJECTID_KEY } from '@/config'
-import {
-  allSubjects,
-  collectStatus,
-  findReadPaperList,
-  pactivePic,
-  thumbCancel,
-  thumbStatus,
-  thumbUp,
-} from '@/api/paper'
+import { allSubjects, findReadPaperList, pactivePic } from '@/api/paper'
+import { collectStatus, thumbCancel, thumbStatus, thumbUp } from '@/api/center'
 import { arxivRecomm, cancelCollectArxiv, collectArxiv } from '@/api/arxiv'
 
 import { applyStatuses, buildArxivLink } from '@/components/ArxivRow/arxivRow'
 import { useSectionLoads } from './sectionLoads'
 import type { ArxivRow, Banner, Id, PaperCard, Subject } from '@/api/types'
+import { screenUrl } from '@/utils/navigation'
 
 /** The tab the paper library shall show when the home screen switches to it. */
 export type PaperType = 'PAPER' | 'OVERVIEW'
@@ -138,17 +132,17 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
   }
 
   function paperListTo(paperId: Id) {
-    push(`/pages/paper_details/paper_details?paperId=${paperId}`)
+    push(screenUrl('/pages/paper_details/paper_details', { paperId }))
   }
 
   function arxivDetailsTo(arxivPaperId: Id) {
     if (!guardsPass(checkLogin, checkAuditRole)) return
-    push(`/pages/arxiv_details/arxiv_details?id=${arxivPaperId}`)
+    push(screenUrl('/pages/arxiv_details/arxiv_details', { id: arxivPaperId }))
   }
 
   function noteTo(arxivPaperId: Id) {
     if (!guardsPass(checkLogin, checkAuditRole)) return
-    push(`/pages/note/note?id=${arxivPaperId}&noteType=2`)
+    push(screenUrl('/pages/note/note', { id: arxivPaperId, noteType: 2 }))
   }
 
   const rowOf = (id: Id) => state.arxivList.find((r) => String(r.arxivPaperId) === String(id))

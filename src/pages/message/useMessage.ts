@@ -1,6 +1,6 @@
 /** The message centre: notices (with the news-status call on every opening) and invitation messages. */
 import { reactive } from 'vue'
-import { findBeinvitedByUserId, findNewsInfo, findNewsStatus } from '@/api/center'
+import { findBeinvitedByUserId, findNewsInfo, findNewsStatus } from '@/api/personal'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
 

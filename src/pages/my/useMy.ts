@@ -1,7 +1,7 @@
 /** The 我的 tab: the signed-in user's counts, refreshed on every show; nothing of anyone once signed out. */
 import { computed, reactive, watch } from 'vue'
-import { findInfo, userIntegral } from '@/api/center'
-import { findUser } from '@/api/session'
+import { findInfo, userIntegral } from '@/api/personal'
+import { findUser } from '@/api/user'
 import { useStore } from '@/store'
 import type { UsersInfo } from '@/store'
 import { saveUsersInfo } from '@/utils/session'

@@ -1,6 +1,6 @@
 /** Scholar authentication: the evidence lists, the vouching scholars and the submission. */
 import { computed, reactive, ref } from 'vue'
-import { auditState, findAutorList, submitAudit } from '@/api/center'
+import { auditState, findAutorList, submitAudit } from '@/api/record'
 import { platform } from '@/platform'
 
 export const MAX_SCHOLARS = 3

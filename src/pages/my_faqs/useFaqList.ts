@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
-import { myProblem, replyUser } from '@/api/arxiv'
+import { myProblem, replyUser } from '@/api/problems'
 import type { Envelope } from '@/utils/request'
 
 export type FaqTab = 'QUES' | 'ANSWER'

@@ -1,7 +1,7 @@
 /** My halls: the halls the signed-in user belongs to, with their role in each. */
 import { reactive } from 'vue'
 import { useStore } from '@/store'
-import { getUserHallList } from '@/api/center'
+import { getUserHallList } from '@/api/halls'
 import type { Id } from '@/api/types'
 
 export interface MyHallRow {

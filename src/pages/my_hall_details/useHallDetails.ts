@@ -2,6 +2,7 @@
 import { usePagedList } from '@/utils/pagedList'
 import type { Envelope } from '@/utils/request'
 import type { Id } from '@/api/types'
+import { screenUrl } from '@/utils/navigation'
 
 export type HallTab = 'RESEARCH' | 'ACTIVITY' | 'MEMBER' | 'NOTICE'
 
@@ -29,5 +30,5 @@ export function useHallPagedList<Row>(
 /** The personal home for the signed-in user's own cell, else the expert profile. */
 export function memberUrl(userId: Id, myId: Id | ''): string {
   if (myId !== '' && String(userId) === String(myId)) return '/pages/my_home/my_home'
-  return `/pages/expert_info/expert_info?authorId=${encodeURIComponent(String(userId))}`
+  return screenUrl('/pages/expert_info/expert_info', { authorId: userId })
 }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { useStore } from '@/store'
 import { getUserInfo, updateAvatar } from '@/api/user'
-import { upload } from '@/api/paper'
+import { upload } from '@/api/files'
 import { oneAtATime } from '@/composables/oneAtATime'
 import type { ProfileInfo } from '@/components/ProfileHead/ProfileHead.vue'
 

@@ -1,6 +1,6 @@
 /** The points screen: the balance and the record, filtered by direction and by a recent period. */
 import { reactive, ref } from 'vue'
-import { getMyIntegralRecord, userIntegral } from '@/api/center'
+import { getMyIntegralRecord, userIntegral } from '@/api/personal'
 import { formatYMD } from '@/utils'
 import { usePagedFilterList } from '@/utils/pagedList'
 

@@ -1,6 +1,6 @@
 /** Invitations: the address check, sending, and the list of invitations sent. */
 import { reactive, ref } from 'vue'
-import { myInvite, sendInviteEmail } from '@/api/center'
+import { myInvite, sendInviteEmail } from '@/api/personal'
 import { platform } from '@/platform'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'

@@ -1,9 +1,11 @@
 /** The likes screen: who follows the user, whom the user follows, and unfollowing. */
 import { reactive } from 'vue'
-import { cancelLike, userLike } from '@/api/center'
+import { cancelLike } from '@/api/center'
+import { userLike } from '@/api/personal'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
+import { screenUrl } from '@/utils/navigation'
 
 type Id = string | number
 
@@ -21,7 +23,7 @@ export interface FollowRow {
   likeTime: string
 }
 
-export const expertUrl = (userId: Id) => `/pages/expert_info/expert_info?authorId=${userId}`
+export const expertUrl = (userId: Id) => screenUrl('/pages/expert_info/expert_info', { authorId: userId })
 
 /** A follow list: `status` 1 the user's followers, 0 the people the user follows. */
 export function useFollowList(status: 0 | 1) {

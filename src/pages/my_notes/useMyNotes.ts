@@ -1,8 +1,9 @@
 /** My notes: the signed-in person's notes, narrowed by one note tag and a search text, paged. */
 import { reactive } from 'vue'
-import { myNote, myNoteTags } from '@/api/arxiv'
+import { myNote, myNoteTags } from '@/api/notes'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { tagOptions, type TagOption } from '@/composables/tagOptions'
+import { screenUrl } from '@/utils/navigation'
 
 export interface NoteRow {
   paperId: string | number
@@ -14,14 +15,13 @@ export interface NoteRow {
 }
 
 /** The note editor for a row. */
-export const noteUrl = (r: NoteRow) =>
-  `/pages/note/note?id=${encodeURIComponent(r.paperId)}&noteType=${encodeURIComponent(r.noteType)}`
+export const noteUrl = (r: NoteRow) => screenUrl('/pages/note/note', { id: r.paperId, noteType: r.noteType })
 
 /** The paper (kind 1) or the arXiv item (any other kind) a note is on. */
 export const sourceUrl = (r: NoteRow) =>
   String(r.noteType) === '1'
-    ? `/pages/paper_details/paper_details?paperId=${encodeURIComponent(r.paperId)}`
-    : `/pages/arxiv_details/arxiv_details?id=${encodeURIComponent(r.paperId)}`
+    ? screenUrl('/pages/paper_details/paper_details', { paperId: r.paperId })
+    : screenUrl('/pages/arxiv_details/arxiv_details', { id: r.paperId })
 
 export function useMyNotes() {
   const filter = reactive({ key: '', pageNum: 1, pageSize: 10, noteTagId: '' as string | number })

@@ -1,10 +1,16 @@
 /** My papers: the own, downloaded and read lists, their labels and the state filter. */
 import { reactive } from 'vue'
-import { deletePaperVersion, getAppPaperPageByUserId, getDownLoadPaperList, readHistory } from '@/api/center'
+import {
+  deletePaperVersion,
+  getAppPaperPageByUserId,
+  getDownLoadPaperList,
+  readHistory,
+} from '@/api/personal'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
+import { screenUrl } from '@/utils/navigation'
 
 type Id = string | number
 
@@ -54,7 +60,7 @@ export interface OwnPaperRow {
 export const firstVersion = (row: { paperList?: unknown[] | null }) =>
   Array.isArray(row.paperList) && row.paperList.length > 0 ? row.paperList[0] : null
 
-export const paperUrl = (paperId: Id) => `/pages/paper_details/paper_details?paperId=${paperId}`
+export const paperUrl = (paperId: Id) => screenUrl('/pages/paper_details/paper_details', { paperId })
 
 const userId = () => {
   const u = useStore().usersInfo

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { myNoteTags, noteContent, saveNote, saveNoteTag } from '@/api/arxiv'
+import { myNoteTags, noteContent, saveNote, saveNoteTag } from '@/api/notes'
 import { isBlankMarkup, pickAndUploadImage } from '@/composables/useComposer'
 import { oneAtATime } from '@/composables/oneAtATime'
 

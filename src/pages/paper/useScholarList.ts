@@ -7,8 +7,8 @@ import { guardsPass } from '@/composables/guardsPass'
 import { oneAtATime } from '@/composables/oneAtATime'
 import { checkLogin } from '@/utils'
 import { findAutorInfoList } from '@/api/paper'
-import { useSubjectFilter } from '@/composables/useSubjectFilter'
 import { cancelLike, likeYou } from '@/api/center'
+import { useSubjectFilter } from '@/composables/useSubjectFilter'
 import type { Subject } from '@/api/types'
 
 type Id = string | number

@@ -1,6 +1,6 @@
 /** The reading record: a signed-in person's opening of a paper is recorded, quietly. */
 import { useStore } from '@/store'
-import { centerRead } from '@/api/paper'
+import { centerRead } from '@/api/center'
 
 /**
  * Records that the signed-in person opened the paper. Signed out, nothing is sent. The call is

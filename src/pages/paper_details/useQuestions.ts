@@ -8,8 +8,9 @@ import { push } from '@/framework'
 import { guardsPass } from '@/composables/guardsPass'
 import { expectHandOver, type QuizzerResult } from '@/composables/handOver'
 import { checkAuditRole, checkLogin } from '@/utils'
-import { problem } from '@/api/arxiv'
+import { problem } from '@/api/center'
 import type { Slide } from './details'
+import { screenUrl } from '@/utils/navigation'
 
 export interface QuestionsOf {
   paperId: Ref<string>
@@ -28,7 +29,7 @@ export function useQuestions({ paperId, curAudioInfo, posted }: QuestionsOf) {
 
   function noteTo() {
     if (!guardsPass(() => checkLogin(), checkAuditRole)) return
-    push(`/pages/note/note?id=${encodeURIComponent(paperId.value)}&noteType=1`)
+    push(screenUrl('/pages/note/note', { id: paperId.value, noteType: 1 }))
   }
 
   /** Posts the composed question on the current slide; rejects when refused, so the composer keeps it. */

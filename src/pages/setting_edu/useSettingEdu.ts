@@ -1,6 +1,6 @@
 /** The education screen's tabs and its proof tab. */
 import { reactive } from 'vue'
-import { saveEduImg } from '@/api/center'
+import { saveEduImg } from '@/api/record'
 import { useStore } from '@/store'
 import { uploadPicture } from '@/composables/useImageUpload'
 import { useEduEntries } from '@/composables/useRecordLists'

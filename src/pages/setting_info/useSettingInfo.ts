@@ -1,7 +1,7 @@
 /** Personal information: the profile form, the arXiv subject picker's tree and the chained address picker. */
 import { reactive, ref } from 'vue'
 import { arxivSubject } from '@/api/arxiv'
-import { selectAddr } from '@/api/center'
+import { selectAddr } from '@/api/record'
 import { findBaseInfo, updateUserInfo } from '@/api/user'
 import { platform } from '@/platform'
 import { useStore } from '@/store'

@@ -5,7 +5,7 @@ import {
   findWorkExpeListByUid,
   findWorkexperienceDict,
   insertWorkexperience,
-} from '@/api/center'
+} from '@/api/record'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { oneAtATime } from '@/composables/oneAtATime'

@@ -1,25 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakeServer, ok, resetFakes } from '@/testing/fakeServer'
-import type { FakeServer } from '@/testing/fakeServer'
-import * as api from './group'
-
-const FORM = 'application/x-www-form-urlencoded'
-const JSONT = 'application/json'
-/** Nothing sent: no body, or the empty record the request client sends for a bodiless POST. */
-const NONE = Symbol('no body')
-
-interface Case {
-  call: () => Promise<unknown>
-  method: string
-  path: string
-  query?: Record<string, string>
-  body?: unknown
-  type?: string
-  loading?: string
-}
+import { describeEndpoints, FORM, JSON_TYPE, NONE } from '@/testing/endpointTable'
+import type { EndpointCase } from '@/testing/endpointTable'
+import * as api from './groups'
 
 // Values with "/", "&" and "#" show that path segments and query values are percent-encoded.
-const cases: Record<string, Case> = {
+const cases: Record<string, EndpointCase> = {
   allGroup: {
     call: () => api.allGroup({ key: 'a&b', pageNum: 1, pageSize: 20 }),
     method: 'GET',
@@ -44,14 +28,14 @@ const cases: Record<string, Case> = {
     method: 'POST',
     path: '/center/group/createGroup',
     body: { name: '组', introduce: '' },
-    type: JSONT,
+    type: JSON_TYPE,
   },
   updateGroup: {
     call: () => api.updateGroup({ groupId: 3, introduce: '简介' }),
     method: 'POST',
     path: '/center/group/updateGroup',
     body: { groupId: 3, introduce: '简介' },
-    type: JSONT,
+    type: JSON_TYPE,
   },
   closeGroup: {
     call: () => api.closeGroup('3#'),
@@ -115,7 +99,7 @@ const cases: Record<string, Case> = {
     method: 'POST',
     path: '/center/group/readGroupMsg',
     body: { allRead: 1 },
-    type: JSONT,
+    type: JSON_TYPE,
   },
   handleJoinApply: {
     call: () => api.handleJoinApply({ groupMsgId: 5, isAgree: 1 }),
@@ -140,29 +124,4 @@ const cases: Record<string, Case> = {
   },
 }
 
-describe('group endpoints', () => {
-  let server: FakeServer
-  beforeEach(() => {
-    server = installFakeServer()
-    server.on('GET', /.*/, ok()).on('POST', /.*/, ok())
-  })
-  afterEach(() => resetFakes())
-
-  it('covers every endpoint function of the module', () => {
-    const exported = Object.keys(api).filter((k) => typeof (api as Record<string, unknown>)[k] === 'function')
-    expect(exported.sort()).toEqual(Object.keys(cases).sort())
-  })
-
-  it.each(Object.entries(cases))('%s sends its request form', async (_name, c) => {
-    await c.call()
-    const sent = server.requests.at(-1)!
-    expect(server.requests).toHaveLength(1)
-    expect(sent.method).toBe(c.method)
-    expect(sent.path).toBe(c.path)
-    if (c.query) expect(sent.query).toEqual(c.query)
-    if (c.body === NONE) expect([undefined, '', '{}']).toContain(sent.rawBody)
-    else if ('body' in c) expect(sent.body).toEqual(c.body)
-    if (c.type) expect(sent.headers['content-type']).toBe(c.type)
-    expect(server.loading.titles).toEqual(c.loading ? [c.loading] : [])
-  })
-})
+describeEndpoints('group endpoints', api, cases)
