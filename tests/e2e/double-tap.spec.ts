@@ -6,46 +6,12 @@
  */
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const SCHOLAR = '13800000001'
-
-interface Account {
-  id: number
-  userName: string
-  token: string
-  email?: string
-  headers: Record<string, string>
-  [key: string]: unknown
-}
+import { latestCode, openAs, registerReader, SCHOLAR, signIn, USERSINFO_KEY } from './fixtures'
+import type { Account } from './fixtures'
 
 const top = (page: Page): Locator => page.locator('.screen').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const titleButton = (page: Page, index: number) => page.locator(`[data-button="${index}"]:visible`).last()
-
-async function signInAccount(api: APIRequestContext, login: string, password = PASSWORD): Promise<Account> {
-  const res = await api.post('/user/sms/smsLoginPwd', { form: { phone: login, password } })
-  const body = (await res.json()) as { code: number; token: string; data: Account }
-  expect(body.code).toBe(200)
-  return {
-    ...body.data,
-    token: body.token,
-    headers: { device: 'mobile', token: body.token, userId: String(body.data.id) },
-  }
-}
-
-async function latestCode(api: APIRequestContext, address: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const body = await (await api.get(`/dev/outbox.json?address=${encodeURIComponent(address)}`)).json()
-      code = body.data?.find((m: { code: string }) => m.code)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
 
 let serial = 0
 /** A unique tail for the addresses and names of this run. */
@@ -54,19 +20,8 @@ const unique = () => `${Date.now() % 1_000_000}${serial++}`
 /** A new reader account of this run, registered and signed in through the API. */
 async function freshAccount(api: APIRequestContext, lastname = `连点${unique()}`): Promise<Account> {
   const email = `tap${unique()}@example.org`
-  await api.post('/user/sendEmailCode', { data: { email, type: 'register' } })
-  const registered = await api.post('/user/register/normal', {
-    data: {
-      email,
-      emailCode: await latestCode(api, email),
-      surname: '韩',
-      lastname,
-      password: PASSWORD,
-      repassword: PASSWORD,
-    },
-  })
-  expect((await registered.json()).code).toBe(200)
-  return { ...(await signInAccount(api, email)), email }
+  await registerReader(api, { email, surname: '韩', lastname })
+  return signIn(api, email)
 }
 
 async function newGroup(api: APIRequestContext, owner: Account): Promise<number> {
@@ -77,20 +32,6 @@ async function newGroup(api: APIRequestContext, owner: Account): Promise<number>
   const body = (await res.json()) as { code: number; data: { groupId: number } }
   expect(body.code).toBe(200)
   return body.data.groupId
-}
-
-/** Opens the app at a screen, signed in as `who` (or signed out). */
-async function openAt(page: Page, who: Account | null, route: string) {
-  // A page of the same origin outside the app, so that the app starts only once, at the route.
-  await page.goto('/dev/outbox.json')
-  await page.evaluate(
-    ([key, record]) => {
-      localStorage.clear()
-      if (record) localStorage.setItem(key as string, JSON.stringify(record))
-    },
-    [USERSINFO_KEY, who] as const,
-  )
-  await page.goto(`/#${route}`)
 }
 
 /** Two taps in one tick: the second lands before anything the first started could be drawn. */
@@ -207,7 +148,7 @@ const CASES: DoubleTapCase[] = [
   {
     name: '关注 follows once and the success toast stays',
     arrange: async (api) => {
-      const scholar = await signInAccount(api, SCHOLAR)
+      const scholar = await signIn(api, SCHOLAR)
       return { who: await freshAccount(api), route: `/pages/expert_info/expert_info?authorId=${scholar.id}` }
     },
     reach: async (page) => {
@@ -252,7 +193,7 @@ const CASES: DoubleTapCase[] = [
   {
     name: '发送 sends one invitation e-mail and the success toast stays',
     arrange: async (api) => ({
-      who: await signInAccount(api, SCHOLAR),
+      who: await signIn(api, SCHOLAR),
       route: '/pages/my_invite/my_invite',
       ctx: { email: `invite${unique()}@example.org` },
     }),
@@ -339,7 +280,7 @@ test.afterEach(() => expect(uncaught).toEqual([]))
 for (const c of CASES) {
   test(c.name, async ({ page, request }) => {
     const { who, route, ctx = {} } = await c.arrange(request)
-    await openAt(page, who, route)
+    await openAs(page, who, route)
     const target = await c.reach(page, request, ctx)
     const sent = watchRequests(page, ...c.write)
     const answered = page.waitForResponse((r) => c.write[1].test(new URL(r.url()).pathname))
