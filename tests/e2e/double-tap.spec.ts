@@ -2,7 +2,9 @@
  * One tap, one request: a thumb that taps a writing button twice (two taps in the same tick,
  * before the screen can draw anything between them) sends one request, and what the person sees
  * afterwards is the first answer's success, not the refusal a second request would earn.
- * Each row works on accounts and groups of its own, so the demo users stay as other journeys expect.
+ * The rows work on two accounts of this run (a reader and a group owner, registered once: the
+ * server allows a few registrations an hour from one address) and on groups of their own, so the
+ * demo users stay as other journeys expect.
  */
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
@@ -23,6 +25,14 @@ async function freshAccount(api: APIRequestContext, lastname = `连点${unique()
   await registerReader(api, { email, surname: '韩', lastname })
   return signIn(api, email)
 }
+
+const readerName = `连点${unique()}`
+let runReader: Promise<Account> | undefined
+let runOwner: Promise<Account> | undefined
+/** The reader of this run: it applies, is invited, follows, likes, binds and keeps a work entry, each once. */
+const reader = (api: APIRequestContext) => (runReader ??= freshAccount(api, readerName))
+/** The owner of this run's groups. */
+const owner = (api: APIRequestContext) => (runOwner ??= freshAccount(api))
 
 async function newGroup(api: APIRequestContext, owner: Account): Promise<number> {
   const res = await api.post('/center/group/createGroup', {
@@ -101,9 +111,8 @@ const CASES: DoubleTapCase[] = [
   {
     name: '申请加入 applies once and the success stays',
     arrange: async (api) => {
-      const owner = await freshAccount(api)
-      const groupId = await newGroup(api, owner)
-      return { who: await freshAccount(api), route: `/pages/group_details/group_details?id=${groupId}` }
+      const groupId = await newGroup(api, await owner(api))
+      return { who: await reader(api), route: `/pages/group_details/group_details?id=${groupId}` }
     },
     reach: async (page) => {
       const action = top(page).locator('[data-test="group-action"]')
@@ -121,11 +130,11 @@ const CASES: DoubleTapCase[] = [
   {
     name: '邀请 invites once and the row says 已邀请',
     arrange: async (api) => {
-      const owner = await freshAccount(api)
-      const invitee = `被邀${unique()}`
-      await freshAccount(api, invitee)
-      const groupId = await newGroup(api, owner)
-      return { who: owner, route: `/pages/group_details/group_details?id=${groupId}`, ctx: { invitee } }
+      const groupOwner = await owner(api)
+      await reader(api)
+      const invitee = readerName
+      const groupId = await newGroup(api, groupOwner)
+      return { who: groupOwner, route: `/pages/group_details/group_details?id=${groupId}`, ctx: { invitee } }
     },
     reach: async (page, _api, ctx) => {
       await expect(top(page).locator('[data-test="group-action"]')).toBeVisible()
@@ -149,7 +158,7 @@ const CASES: DoubleTapCase[] = [
     name: '关注 follows once and the success toast stays',
     arrange: async (api) => {
       const scholar = await signIn(api, SCHOLAR)
-      return { who: await freshAccount(api), route: `/pages/expert_info/expert_info?authorId=${scholar.id}` }
+      return { who: await reader(api), route: `/pages/expert_info/expert_info?authorId=${scholar.id}` }
     },
     reach: async (page) => {
       const follow = top(page).locator('[data-test="follow"]')
@@ -175,7 +184,7 @@ const CASES: DoubleTapCase[] = [
       }
       const id = (body.rows ?? body.data ?? [])[0]?.arxivPaperId
       expect(id).toBeTruthy()
-      return { who: await freshAccount(api), route: `/pages/arxiv_details/arxiv_details?id=${id}` }
+      return { who: await reader(api), route: `/pages/arxiv_details/arxiv_details?id=${id}` }
     },
     reach: async (page, _api, ctx) => {
       const like = top(page).locator('[data-test="like"]')
@@ -211,7 +220,7 @@ const CASES: DoubleTapCase[] = [
   {
     name: '提交 of an e-mail binding sends the code once and the success stays',
     arrange: async (api) => ({
-      who: await freshAccount(api),
+      who: await reader(api),
       route: '/pages/setting_accout/setting_accout',
       ctx: { email: `bind${unique()}@example.org` },
     }),
@@ -234,7 +243,7 @@ const CASES: DoubleTapCase[] = [
   {
     name: 'a work entry’s delete sends one request and 删除成功 stays',
     arrange: async (api) => {
-      const me = await freshAccount(api)
+      const me = await reader(api)
       const jobs = (await (await api.get('/first/paper/findWorkexperienceDict')).json()) as {
         data: { wdId: number }[]
       }

@@ -96,9 +96,9 @@ test('an invitation from the outbox registers a scholar, and the invitation is l
   await form.getByText('勾选即同意').click()
   await form.getByRole('button', { name: '注册' }).click()
   await expect(other.locator('.tab-bar__item.is-selected')).toContainText('首页')
-  // A new account starts with the registration points.
+  // A new account starts with the registration points (50) and those of the day's first sign-in (2).
   await other.locator('.tab-bar__item').filter({ hasText: '我的' }).click()
-  await expect(top(other).locator('[data-test="stats"]')).toContainText('积分 50')
+  await expect(top(other).locator('[data-test="stats"]')).toContainText('积分 52')
   await expect(top(other).locator('[data-test="row-邀请他人入驻"]')).toBeVisible()
   await phone.close()
 
