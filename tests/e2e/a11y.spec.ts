@@ -6,10 +6,8 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
-
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const SCHOLAR = '13800000001'
+import { keepSignedIn, SCHOLAR, signIn, watchNetwork } from './fixtures'
+import type { Account } from './fixtures'
 
 type Step = (page: Page) => Promise<void>
 
@@ -181,40 +179,19 @@ const CONTRAST_EXCEPTIONS: ContrastException[] = [
   { fg: '#ffffff', bg: '#e54e3d', reason: "white on the app's red #E54E3D: the chosen meeting day" },
 ]
 
-let scholar: Record<string, unknown> | undefined
+let scholar: Account | undefined
 
-async function signIn(request: APIRequestContext) {
-  const res = await request.post('/user/sms/smsLoginPwd', {
-    form: { phone: SCHOLAR, password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; data?: Record<string, unknown>; token?: string }
-  expect(body.code, 'the demo scholar signs in').toBe(200)
-  return { ...body.data, token: body.token }
-}
-
+/** Opens the screen as a person does and waits until it, and what the person then did, has settled. */
 async function open(page: Page, request: APIRequestContext, c: ScreenCase) {
-  if (c.signedIn) {
-    scholar ??= await signIn(request)
-    await page.addInitScript(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
-      USERSINFO_KEY,
-      scholar,
-    ] as const)
-  }
+  if (c.signedIn) await keepSignedIn(page, (scholar ??= await signIn(request, SCHOLAR)))
+  const network = watchNetwork(page)
   await page.goto(`/#${c.route}`)
   await expect(top(page)).toHaveCount(1)
-  await settle(page)
+  await network.quiet()
   if (c.then) {
     await c.then(page)
-    await settle(page)
+    await network.quiet()
   }
-}
-
-/** Waits for the screen's requests and the transitions of what they show. */
-async function settle(page: Page) {
-  // The narration streams on the paper screens, so the network is never quite idle there.
-  await page.waitForLoadState('networkidle', { timeout: 2500 }).catch(() => undefined)
-  await page.waitForTimeout(600)
 }
 
 interface Small {
@@ -314,32 +291,42 @@ test.afterEach(() => {
   expect(pageErrors.map((e) => e.message)).toEqual([])
 })
 
-for (const c of SCREENS) {
-  test(`${c.name}: every tappable element has a 44 x 44 px hit area`, async ({ page, request }) => {
-    await open(page, request, c)
-    const small = await smallHitAreas(page, HIT_EXCEPTIONS)
-    expect(small, 'tappable elements under 44 x 44 px').toEqual([])
-  })
+/** Critical and serious violations axe-core finds on the page, less the excepted colours. */
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze()
+  const excepted = (node: { any: { data?: unknown }[] }) =>
+    node.any.some((check) => {
+      const data = check.data as { fgColor?: string; bgColor?: string } | null
+      return CONTRAST_EXCEPTIONS.some(
+        (e) => data?.fgColor === e.fg && (e.bg === undefined || data?.bgColor === e.bg),
+      )
+    })
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      rule: v.id,
+      nodes: v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !excepted(n))
+        .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+    }))
+    .filter((v) => v.nodes.length > 0)
+}
 
-  test(`${c.name}: axe-core finds no critical or serious violation`, async ({ page, request }) => {
+// Each screen opens once for both checks; each check is a step of its own, and a soft assertion,
+// so a failure names the check and the other check still runs and reports. axe-core goes first:
+// it only reads the page, while the touch-area check scrolls every element into view.
+for (const c of SCREENS) {
+  test(`${c.name}: no critical or serious axe-core violation, and 44 x 44 px hit areas`, async ({
+    page,
+    request,
+  }) => {
     await open(page, request, c)
-    const result = await new AxeBuilder({ page }).analyze()
-    const excepted = (node: { any: { data?: unknown }[] }) =>
-      node.any.some((check) => {
-        const data = check.data as { fgColor?: string; bgColor?: string } | null
-        return CONTRAST_EXCEPTIONS.some(
-          (e) => data?.fgColor === e.fg && (e.bg === undefined || data?.bgColor === e.bg),
-        )
-      })
-    const violations = result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        rule: v.id,
-        nodes: v.nodes
-          .filter((n) => v.id !== 'color-contrast' || !excepted(n))
-          .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
-      }))
-      .filter((v) => v.nodes.length > 0)
-    expect(violations).toEqual([])
+    await test.step('axe-core finds no critical or serious violation', async () => {
+      expect.soft(await seriousViolations(page), 'critical or serious axe-core violations').toEqual([])
+    })
+    await test.step('every tappable element has a 44 x 44 px hit area', async () => {
+      const small = await smallHitAreas(page, HIT_EXCEPTIONS)
+      expect.soft(small, 'tappable elements under 44 x 44 px').toEqual([])
+    })
   })
 }

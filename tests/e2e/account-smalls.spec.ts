@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test'
 import type { Locator, Page } from '@playwright/test'
+// The writer signs in only by password in the other journeys: its login codes are free to ask for here.
+import { frames, requestsSeen, WRITER } from './fixtures'
 
-// Signs in only by password in the other journeys: its login codes are free to ask for here.
-const WRITER = '13800000011'
 const SIGN_IN_PROMPT = '您当前还未登录，是否前往登录?'
 
 const top = (page: Page): Locator => page.locator('.screen').filter({ visible: true })
@@ -33,7 +33,9 @@ test('a code count-down holds for the phone number across the sign-in tabs', asy
   // The same number counts on: no new code is offered, and a tap asks for none.
   await expect(login.locator('.code-button')).toHaveText(/^\d+秒后重新获取$/)
   await login.locator('.code-button').click()
-  await page.waitForTimeout(300)
+  // The tap has been handled and drawn, and every request sent by then has been seen.
+  await frames(page)
+  await requestsSeen(page)
   expect(asked).toHaveLength(1)
   await expect(toast(page, /秒后再试/)).toHaveCount(0)
 })

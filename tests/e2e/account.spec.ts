@@ -1,38 +1,6 @@
 import { expect, test } from '@playwright/test'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-
-// The signed-in record lives in localStorage under this key, as JSON.
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-// A seeded demo account (not authenticated as a scholar).
-const DEMO_READER_PHONE = '13800000002'
-
-interface OutboxMessage {
-  address: string
-  code: string
-}
-
-/** The newest code the development outbox holds for an address. */
-async function latestCode(api: APIRequestContext, address: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = await api.get(`/dev/outbox.json?address=${encodeURIComponent(address)}`)
-      if (!res.ok()) return ''
-      const body = (await res.json()) as { data?: OutboxMessage[] }
-      code = body.data?.find((m) => m.address === address && m.code)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
-
-async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key)
-    const value = raw ? JSON.parse(raw) : null
-    return value && typeof value === 'object' ? value : null
-  }, USERSINFO_KEY)
-}
+import type { Locator, Page } from '@playwright/test'
+import { latestCode, READER, storedRecord, USERSINFO_KEY } from './fixtures'
 
 /** The screen on top of the stack (the screens below stay alive but hidden). */
 const top = (page: Page): Locator => page.locator('.screen').filter({ visible: true })
@@ -118,17 +86,17 @@ test('sign in by SMS code read from the outbox', async ({ page, request }) => {
   await page.goto('/#/pages/login/login')
   const login = top(page)
   await login.getByText('验证码登录').click()
-  await login.getByPlaceholder('请输入手机号').fill(DEMO_READER_PHONE)
+  await login.getByPlaceholder('请输入手机号').fill(READER)
   await login.getByText('获取验证码').click()
   await expect(login.getByText('秒后重新获取')).toBeVisible()
-  await login.getByPlaceholder('请输入验证码').fill(await latestCode(request, DEMO_READER_PHONE))
+  await login.getByPlaceholder('请输入验证码').fill(await latestCode(request, READER))
   await login.getByText('勾选即同意').click()
   await login.getByRole('button', { name: '登录' }).click()
 
   await expectHomeTab(page)
   const record = await storedRecord(page)
   expect(record?.token).toBeTruthy()
-  expect(record?.phone).toBe(DEMO_READER_PHONE)
+  expect(record?.phone).toBe(READER)
 })
 
 test('register with an invitation code, then recover by e-mail and sign in with the mailed password', async ({

@@ -7,6 +7,7 @@
  */
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { keepSignedIn, registerReader, SCHOLAR, signIn, standingStill, storeRecord, WRITER } from './fixtures'
 
 test.use({
   launchOptions: {
@@ -15,10 +16,6 @@ test.use({
   },
 })
 
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const SCHOLAR = '13800000001'
-const WRITER = '13800000011'
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAcCBlCwAAAABJRU5ErkJggg==',
   'base64',
@@ -28,62 +25,10 @@ const top = (page: Page): Locator => page.locator('.screen').filter({ visible: t
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const popup = (page: Page, cls: string) => page.locator(`.van-popup.${cls}`).filter({ visible: true })
 
-interface Record_ {
-  id: number
-  userName: string
-  token: string
-  [key: string]: unknown
-}
-
-async function signInRecord(api: APIRequestContext, login: string, password = PASSWORD): Promise<Record_> {
-  const res = await api.post('/user/sms/smsLoginPwd', { form: { phone: login, password } })
-  const body = (await res.json()) as { code: number; token: string; data: Record_ }
-  expect(body.code).toBe(200)
-  return { ...body.data, token: body.token }
-}
-
-/** Keeps the record where the app reads it at launch, once per test. */
-async function signIn(page: Page, api: APIRequestContext, login: string, password = PASSWORD) {
-  const record = await signInRecord(api, login, password)
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('signed-in')) return
-      localStorage.clear()
-      localStorage.setItem(key as string, JSON.stringify(value))
-      sessionStorage.setItem('signed-in', '1')
-    },
-    [USERSINFO_KEY, record] as const,
-  )
-  return record
-}
-
-async function latestCode(api: APIRequestContext, address: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const body = await (await api.get(`/dev/outbox.json?address=${encodeURIComponent(address)}`)).json()
-      code = body.data?.find((m: { code: string }) => m.code)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
-
-/** A new reader account of this run, signed in the way the sign-in screen does it. */
-async function registerReader(api: APIRequestContext, name: string) {
+/** A new reader account of this run, registered the way the registration screen does it. */
+async function newReader(api: APIRequestContext, name: string) {
   const email = `${name}${Date.now()}@example.org`
-  await api.post('/user/sendEmailCode', { data: { email, type: 'register' } })
-  const registered = await api.post('/user/register/normal', {
-    data: {
-      email,
-      emailCode: await latestCode(api, email),
-      surname: '沈',
-      lastname: '知行',
-      password: PASSWORD,
-      repassword: PASSWORD,
-    },
-  })
-  expect((await registered.json()).code).toBe(200)
+  await registerReader(api, { email, surname: '沈', lastname: '知行' })
   return email
 }
 
@@ -134,7 +79,7 @@ test('a question asked on an arXiv item, answered once, found again in 我的提
   page,
   request,
 }) => {
-  await signIn(page, request, WRITER)
+  await keepSignedIn(page, await signIn(request, WRITER))
   const question = `稀疏图的集中不等式对 p 有什么要求？${Date.now()}`
   const answer = `当 np 远大于 log n 时成立。${Date.now()}`
   const asked = await askOnArxiv(page, 'Sharp Concentration for Sparse Random Graphs', question)
@@ -189,7 +134,7 @@ test('a voice answer recorded with the microphone shows its length and plays', a
       return play.call(this)
     }
   })
-  await signIn(page, request, WRITER)
+  await keepSignedIn(page, await signIn(request, WRITER))
   const asked = await askOnArxiv(
     page,
     'Nematic Order in Iron Pnictides from Raman Spectra',
@@ -202,11 +147,11 @@ test('a voice answer recorded with the microphone shows its length and plays', a
 
   await page.locator('[data-test="composer-record"]').last().click()
   const mic = page.locator('[data-test="recorder-mic"]')
-  await expect(mic).toBeVisible()
-  await page.waitForTimeout(500)
-  const box = (await mic.boundingBox())!
+  // The popup slides up: press where the control has come to rest.
+  const box = await standingStill(mic)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
+  // Held 2.5 s: the length of the clip is what the bubble shows.
   await page.waitForTimeout(2500)
   await page.mouse.up()
   await page.locator('[data-test="recorder-confirm"]').click()
@@ -227,7 +172,7 @@ test('a voice answer recorded with the microphone shows its length and plays', a
 })
 
 test('an answer from the paper details questions panel is posted once', async ({ page, request }) => {
-  await signIn(page, request, WRITER)
+  await keepSignedIn(page, await signIn(request, WRITER))
   const question = `第三节的基线是怎么调参的？${Date.now()}`
   const answer = `网格搜索，附录里有范围。${Date.now()}`
   await page.goto('/#/pages/paper_details/paper_details?paperId=3')
@@ -262,8 +207,8 @@ test('a reader applies with evidence and two vouchers; once approved, 我的 off
   request,
   context,
 }) => {
-  const email = await registerReader(request, 'applicant')
-  const me = await signIn(page, request, email)
+  const me = await signIn(request, await newReader(request, 'applicant'))
+  await keepSignedIn(page, me)
   await page.goto('/#/pages/my/my')
   const my = top(page)
   await expect(my.locator('[data-test="row-身份认证"]')).toBeVisible()
@@ -335,7 +280,7 @@ test("a scholar's experience on the expert profile, signed out and in, and on th
   page,
   request,
 }) => {
-  const scholar = await signInRecord(request, SCHOLAR)
+  const scholar = await signIn(request, SCHOLAR)
   const openFromList = async () => {
     await page.goto('/#/pages/paper/paper')
     await top(page).locator('[data-test="nav-SCHOLAR"]').click()
@@ -365,22 +310,15 @@ test("a scholar's experience on the expert profile, signed out and in, and on th
   await page.screenshot({ path: 'reports/across-expert-signed-out.png' })
 
   // Signed in as someone else.
-  const email = await registerReader(request, 'visitor')
-  const visitor = await signInRecord(request, email)
-  await page.evaluate(([key, value]) => localStorage.setItem(key as string, JSON.stringify(value)), [
-    USERSINFO_KEY,
-    visitor,
-  ] as const)
+  const visitor = await signIn(request, await newReader(request, 'visitor'))
+  await storeRecord(page, visitor)
   await page.reload()
   await openFromList()
   expect(answers.length).toBeGreaterThanOrEqual(2)
   for (const body of answers) expect(body).not.toMatch(/@korvane\.example/)
 
   // The scholar's own 个人主页.
-  await page.evaluate(([key, value]) => localStorage.setItem(key as string, JSON.stringify(value)), [
-    USERSINFO_KEY,
-    scholar,
-  ] as const)
+  await storeRecord(page, scholar)
   await page.goto('/#/pages/my_home/my_home')
   await page.reload()
   await expect(top(page).locator('[data-test="profile-name"]')).toHaveText(scholar.userName)

@@ -1,11 +1,6 @@
-import fs from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { pages } from '../../src/framework/pages'
-
-// The storage key's text as the app's settings give it (the settings module needs the bundler).
-const TABBARPAPERID_KEY = /TABBARPAPERID_KEY = '([^']+)'/.exec(
-  fs.readFileSync('src/config/index.ts', 'utf8'),
-)![1]
+import { frames, keepSignedIn, READER, requestsSeen, signIn, TABBARPAPERID_KEY } from './fixtures'
 const APP_NAME = 'Korvane论文平台'
 
 const active = (page: Page) => page.locator('section.screen[data-active="true"]')
@@ -51,15 +46,7 @@ test('opens on the home tab with the four tabs and the middle button, and switch
 test('every registered route opens with its registered title', async ({ page, request }) => {
   // Signed in: screens that ask a signed-out user to sign in (the group tab, on every show) would
   // otherwise cover the tab bar with their prompt.
-  const res = await request.post('/user/sms/smsLoginPwd', {
-    form: { phone: '13800000002', password: process.env.DEMO_PASSWORD || 'Korvane2026' },
-  })
-  const body = (await res.json()) as { data: Record<string, unknown>; token: string }
-  const key = /USERSINFO_KEY = '([^']+)'/.exec(fs.readFileSync('src/config/index.ts', 'utf8'))![1]
-  await page.addInitScript(([k, record]) => localStorage.setItem(k as string, JSON.stringify(record)), [
-    key,
-    { ...body.data, token: body.token },
-  ] as const)
+  await keepSignedIn(page, await signIn(request, READER))
   await page.goto('./')
   await expectOnTop(page, 'pages/index/index')
   for (const entry of pages) {
@@ -121,7 +108,9 @@ test('the middle button reopens the paper opened last, also after a reload', asy
   await expectOnTop(page, 'pages/index/index')
   // Nothing stored yet: the button does nothing.
   await page.getByTestId('tab-bar-middle').click()
-  await page.waitForTimeout(300)
+  // The tap has been handled and drawn, and a screen it asked for would have been requested.
+  await frames(page)
+  await requestsSeen(page)
   await expectOnTop(page, 'pages/index/index')
 
   await page.evaluate((key) => localStorage.setItem(key, JSON.stringify(12)), TABBARPAPERID_KEY)

@@ -1,29 +1,14 @@
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
+import { keepSignedIn, SCHOLAR, signIn } from './fixtures'
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
 const top = (page: Page) => page.locator('.screen').filter({ visible: true })
 const subjectButton = (page: Page) =>
   page.locator('[data-testid="title-bar"] .title-bar__side--right').filter({ visible: true })
 
-/** Signs the demo scholar in through the API, puts the record where the app keeps it, and starts the app at `route`. */
-async function signIn(page: Page, api: APIRequestContext, route: string) {
-  const res = await api.post('/user/sms/smsLoginPwd', {
-    form: { phone: '13800000001', password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; token: string; data: Record<string, unknown> }
-  expect(body.code).toBe(200)
-  // Stored before the app starts, once per test: the app reads the record at launch.
-  await page.addInitScript(
-    (record) => {
-      if (sessionStorage.getItem('signed-in')) return
-      localStorage.clear()
-      localStorage.setItem('KORVANE_USERS_INFO', JSON.stringify(record))
-      sessionStorage.setItem('signed-in', '1')
-    },
-    { ...body.data, token: body.token },
-  )
+/** Signs the demo scholar in and starts the app at `route`. */
+async function signedInAt(page: Page, api: APIRequestContext, route: string) {
+  await keepSignedIn(page, await signIn(api, SCHOLAR))
   await page.goto(route)
 }
 
@@ -60,7 +45,7 @@ test('the arXiv zone: two categories, the three groups in order, typeset formula
   page,
   request,
 }) => {
-  await signIn(page, request, '/#/pages/arxiv/arxiv')
+  await signedInAt(page, request, '/#/pages/arxiv/arxiv')
   const screen = top(page)
   await expect(screen.locator('[data-test="group-1"] [data-test="arxiv-row"]').first()).toBeVisible()
 
@@ -125,7 +110,7 @@ test('an item with its questions, a question with its answers, and my questions 
   page,
   request,
 }) => {
-  await signIn(page, request, '/#/pages/arxiv/arxiv')
+  await signedInAt(page, request, '/#/pages/arxiv/arxiv')
   await pick(page, [['全部']])
   const search = top(page).locator('[data-test="filter-key"] input')
   await search.fill('Linear-Time Attention')

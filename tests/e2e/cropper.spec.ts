@@ -4,14 +4,12 @@ import path from 'node:path'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { keepSignedIn, SCHOLAR, signIn } from './fixtures'
 
 // The avatar cropper with the pictures phones take: a 4032 x 3024 photo opens fitted to the
 // stage, is pinched and moved, and the avatar that comes back is the square the person saw; a
 // 44-megapixel photo and a turned one open too; pictures a phone cannot open are refused with a
 // toast. The pictures are drawn here, into a temporary folder, in four coloured quarters.
-
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
 
 type Rgb = [number, number, number]
 const QUARTERS: Record<string, Rgb> = {
@@ -98,24 +96,11 @@ test.afterAll(async () => {
   if (folder) await rm(folder, { recursive: true, force: true })
 })
 
-interface Signed {
-  id: number
-  headers: Record<string, string>
-}
-
-async function signIn(page: Page, api: APIRequestContext): Promise<Signed> {
-  const res = await api.post('/user/sms/smsLoginPwd', {
-    form: { phone: '13800000001', password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; token: string; data: { id: number } }
-  expect(body.code, 'the demo scholar signs in').toBe(200)
-  const record = { ...body.data, token: body.token }
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    USERSINFO_KEY,
-    JSON.stringify(record),
-  ] as const)
-  return { id: body.data.id, headers: { device: 'mobile', token: body.token, userId: String(body.data.id) } }
+/** Signs the demo scholar in for the app's next start. */
+async function signedIn(page: Page, api: APIRequestContext) {
+  const me = await signIn(api, SCHOLAR)
+  await keepSignedIn(page, me)
+  return me
 }
 
 const shown = (page: Page, selector: string): Locator => page.locator(selector).filter({ visible: true })
@@ -218,7 +203,7 @@ test('a phone photo opens fitted, is pinched and moved, and the avatar is the sq
   page,
   request,
 }) => {
-  const me = await signIn(page, request)
+  const me = await signedIn(page, request)
   const before = (await (await request.get(`/center/user/findUser/${me.id}`, { headers: me.headers })).json())
     .data.avatar as string
   await openHome(page)
@@ -277,7 +262,7 @@ test('a phone photo opens fitted, is pinched and moved, and the avatar is the sq
 })
 
 test('a 44-megapixel photo and a turned photo open fitted and upright', async ({ page, request }) => {
-  await signIn(page, request)
+  await signedIn(page, request)
   await openHome(page)
   const uploads: string[] = []
   page.on('request', (r) => {
@@ -313,7 +298,7 @@ test('a picture a phone cannot open is refused with a toast and the cropper stay
   page,
   request,
 }) => {
-  await signIn(page, request)
+  await signedIn(page, request)
   await openHome(page)
   const toast = page.locator('.van-toast').filter({ visible: true })
   for (const [file, message] of [

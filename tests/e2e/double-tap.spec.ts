@@ -2,50 +2,18 @@
  * One tap, one request: a thumb that taps a writing button twice (two taps in the same tick,
  * before the screen can draw anything between them) sends one request, and what the person sees
  * afterwards is the first answer's success, not the refusal a second request would earn.
- * Each row works on accounts and groups of its own, so the demo users stay as other journeys expect.
+ * The rows work on two accounts of this run (a reader and a group owner, registered once: the
+ * server allows a few registrations an hour from one address) and on groups of their own, so the
+ * demo users stay as other journeys expect.
  */
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const SCHOLAR = '13800000001'
-
-interface Account {
-  id: number
-  userName: string
-  token: string
-  email?: string
-  headers: Record<string, string>
-  [key: string]: unknown
-}
+import { latestCode, openAs, registerReader, SCHOLAR, signIn, USERSINFO_KEY } from './fixtures'
+import type { Account } from './fixtures'
 
 const top = (page: Page): Locator => page.locator('.screen').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const titleButton = (page: Page, index: number) => page.locator(`[data-button="${index}"]:visible`).last()
-
-async function signInAccount(api: APIRequestContext, login: string, password = PASSWORD): Promise<Account> {
-  const res = await api.post('/user/sms/smsLoginPwd', { form: { phone: login, password } })
-  const body = (await res.json()) as { code: number; token: string; data: Account }
-  expect(body.code).toBe(200)
-  return {
-    ...body.data,
-    token: body.token,
-    headers: { device: 'mobile', token: body.token, userId: String(body.data.id) },
-  }
-}
-
-async function latestCode(api: APIRequestContext, address: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const body = await (await api.get(`/dev/outbox.json?address=${encodeURIComponent(address)}`)).json()
-      code = body.data?.find((m: { code: string }) => m.code)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
 
 let serial = 0
 /** A unique tail for the addresses and names of this run. */
@@ -54,20 +22,17 @@ const unique = () => `${Date.now() % 1_000_000}${serial++}`
 /** A new reader account of this run, registered and signed in through the API. */
 async function freshAccount(api: APIRequestContext, lastname = `连点${unique()}`): Promise<Account> {
   const email = `tap${unique()}@example.org`
-  await api.post('/user/sendEmailCode', { data: { email, type: 'register' } })
-  const registered = await api.post('/user/register/normal', {
-    data: {
-      email,
-      emailCode: await latestCode(api, email),
-      surname: '韩',
-      lastname,
-      password: PASSWORD,
-      repassword: PASSWORD,
-    },
-  })
-  expect((await registered.json()).code).toBe(200)
-  return { ...(await signInAccount(api, email)), email }
+  await registerReader(api, { email, surname: '韩', lastname })
+  return signIn(api, email)
 }
+
+const readerName = `连点${unique()}`
+let runReader: Promise<Account> | undefined
+let runOwner: Promise<Account> | undefined
+/** The reader of this run: it applies, is invited, follows, likes, binds and keeps a work entry, each once. */
+const reader = (api: APIRequestContext) => (runReader ??= freshAccount(api, readerName))
+/** The owner of this run's groups. */
+const owner = (api: APIRequestContext) => (runOwner ??= freshAccount(api))
 
 async function newGroup(api: APIRequestContext, owner: Account): Promise<number> {
   const res = await api.post('/center/group/createGroup', {
@@ -77,20 +42,6 @@ async function newGroup(api: APIRequestContext, owner: Account): Promise<number>
   const body = (await res.json()) as { code: number; data: { groupId: number } }
   expect(body.code).toBe(200)
   return body.data.groupId
-}
-
-/** Opens the app at a screen, signed in as `who` (or signed out). */
-async function openAt(page: Page, who: Account | null, route: string) {
-  // A page of the same origin outside the app, so that the app starts only once, at the route.
-  await page.goto('/dev/outbox.json')
-  await page.evaluate(
-    ([key, record]) => {
-      localStorage.clear()
-      if (record) localStorage.setItem(key as string, JSON.stringify(record))
-    },
-    [USERSINFO_KEY, who] as const,
-  )
-  await page.goto(`/#${route}`)
 }
 
 /** Two taps in one tick: the second lands before anything the first started could be drawn. */
@@ -160,9 +111,8 @@ const CASES: DoubleTapCase[] = [
   {
     name: '申请加入 applies once and the success stays',
     arrange: async (api) => {
-      const owner = await freshAccount(api)
-      const groupId = await newGroup(api, owner)
-      return { who: await freshAccount(api), route: `/pages/group_details/group_details?id=${groupId}` }
+      const groupId = await newGroup(api, await owner(api))
+      return { who: await reader(api), route: `/pages/group_details/group_details?id=${groupId}` }
     },
     reach: async (page) => {
       const action = top(page).locator('[data-test="group-action"]')
@@ -180,11 +130,11 @@ const CASES: DoubleTapCase[] = [
   {
     name: '邀请 invites once and the row says 已邀请',
     arrange: async (api) => {
-      const owner = await freshAccount(api)
-      const invitee = `被邀${unique()}`
-      await freshAccount(api, invitee)
-      const groupId = await newGroup(api, owner)
-      return { who: owner, route: `/pages/group_details/group_details?id=${groupId}`, ctx: { invitee } }
+      const groupOwner = await owner(api)
+      await reader(api)
+      const invitee = readerName
+      const groupId = await newGroup(api, groupOwner)
+      return { who: groupOwner, route: `/pages/group_details/group_details?id=${groupId}`, ctx: { invitee } }
     },
     reach: async (page, _api, ctx) => {
       await expect(top(page).locator('[data-test="group-action"]')).toBeVisible()
@@ -207,8 +157,8 @@ const CASES: DoubleTapCase[] = [
   {
     name: '关注 follows once and the success toast stays',
     arrange: async (api) => {
-      const scholar = await signInAccount(api, SCHOLAR)
-      return { who: await freshAccount(api), route: `/pages/expert_info/expert_info?authorId=${scholar.id}` }
+      const scholar = await signIn(api, SCHOLAR)
+      return { who: await reader(api), route: `/pages/expert_info/expert_info?authorId=${scholar.id}` }
     },
     reach: async (page) => {
       const follow = top(page).locator('[data-test="follow"]')
@@ -234,7 +184,7 @@ const CASES: DoubleTapCase[] = [
       }
       const id = (body.rows ?? body.data ?? [])[0]?.arxivPaperId
       expect(id).toBeTruthy()
-      return { who: await freshAccount(api), route: `/pages/arxiv_details/arxiv_details?id=${id}` }
+      return { who: await reader(api), route: `/pages/arxiv_details/arxiv_details?id=${id}` }
     },
     reach: async (page, _api, ctx) => {
       const like = top(page).locator('[data-test="like"]')
@@ -252,7 +202,7 @@ const CASES: DoubleTapCase[] = [
   {
     name: '发送 sends one invitation e-mail and the success toast stays',
     arrange: async (api) => ({
-      who: await signInAccount(api, SCHOLAR),
+      who: await signIn(api, SCHOLAR),
       route: '/pages/my_invite/my_invite',
       ctx: { email: `invite${unique()}@example.org` },
     }),
@@ -270,7 +220,7 @@ const CASES: DoubleTapCase[] = [
   {
     name: '提交 of an e-mail binding sends the code once and the success stays',
     arrange: async (api) => ({
-      who: await freshAccount(api),
+      who: await reader(api),
       route: '/pages/setting_accout/setting_accout',
       ctx: { email: `bind${unique()}@example.org` },
     }),
@@ -293,7 +243,7 @@ const CASES: DoubleTapCase[] = [
   {
     name: 'a work entry’s delete sends one request and 删除成功 stays',
     arrange: async (api) => {
-      const me = await freshAccount(api)
+      const me = await reader(api)
       const jobs = (await (await api.get('/first/paper/findWorkexperienceDict')).json()) as {
         data: { wdId: number }[]
       }
@@ -339,7 +289,7 @@ test.afterEach(() => expect(uncaught).toEqual([]))
 for (const c of CASES) {
   test(c.name, async ({ page, request }) => {
     const { who, route, ctx = {} } = await c.arrange(request)
-    await openAt(page, who, route)
+    await openAs(page, who, route)
     const target = await c.reach(page, request, ctx)
     const sent = watchRequests(page, ...c.write)
     const answered = page.waitForResponse((r) => c.write[1].test(new URL(r.url()).pathname))

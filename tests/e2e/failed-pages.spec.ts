@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test'
-import type { APIRequestContext, Page, Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
+import { keepSignedIn, SCHOLAR, signIn } from './fixtures'
 
 // A page request that fails (the network dropped for it) loses nothing: the list stays as it was,
 // the next scroll or tap asks for the same page, every row arrives and the end shows only at the
 // true end. A failed first page and a failed home section show 加载失败，点击重试 and recover.
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
 const active = (page: Page) => page.locator('section.screen[data-active="true"]')
 const RETRY = '加载失败，点击重试'
 
@@ -32,26 +32,6 @@ async function dropOnce(page: Page, path: string, pick: (pageNum: string) => boo
     },
   )
   return pages
-}
-
-/** Signs the demo scholar in through the API and stores the record before the app starts. */
-async function signIn(page: Page, api: APIRequestContext) {
-  const res = await api.post('/user/sms/smsLoginPwd', {
-    form: { phone: '13800000001', password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; token: string; data: Record<string, unknown> }
-  expect(body.code).toBe(200)
-  await page.addInitScript(
-    (record) => {
-      if (sessionStorage.getItem('signed-in')) return
-      localStorage.clear()
-      localStorage.setItem('KORVANE_USERS_INFO', JSON.stringify(record))
-      sessionStorage.setItem('signed-in', '1')
-    },
-    { ...body.data, token: body.token },
-  )
-  return { token: body.token, userId: String(body.data.id) }
 }
 
 /** Scrolls the visible screen to its bottom, from a little above it, so that it reports the bottom. */
@@ -104,11 +84,12 @@ test('arXiv details: a dropped question page leaves the ten rows, its retry brin
   page,
   request,
 }) => {
-  const { token, userId } = await signIn(page, request)
+  const me = await signIn(request, SCHOLAR)
+  await keepSignedIn(page, me)
   // The seeded item with more than a page of questions.
   const found = await request.post(
     '/first/arxiv/arxivPaperList?isDefaultGet=0&level=&getLatest=0&orderBy=1&startDate=&endDate=&pageNum=1&pageSize=10&key=Linear-Time%20Attention',
-    { data: [{ subjectId: '', arxivType: 1, id: '' }], headers: { token, userId } },
+    { data: [{ subjectId: '', arxivType: 1, id: '' }], headers: me.headers },
   )
   const item = ((await found.json()) as { rows: { arxivPaperId: number }[] }).rows[0]
   const sent = await dropOnce(page, '/center/problem/paperProblemPageList', (n) => n === '2')

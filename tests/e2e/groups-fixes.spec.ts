@@ -4,50 +4,20 @@ import path from 'node:path'
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
+import { APPLICANT, openAs, READER, signIn } from './fixtures'
+import type { Account } from './fixtures'
 
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const READER = '13800000002'
-const APPLICANT = '13800000133'
-
-type Record_ = Record<string, unknown>
-const users: Record<string, Record_> = {}
-
-async function signIn(request: APIRequestContext, phone: string): Promise<Record_> {
-  const res = await request.post('/user/sms/smsLoginPwd', {
-    form: { phone, password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; data: Record_; token: string }
-  expect(body.code).toBe(200)
-  return { ...body.data, token: body.token }
-}
-
-const identity = (phone: string) => ({
-  device: 'mobile',
-  token: String(users[phone].token),
-  userId: String(users[phone].id),
-})
+const users: Record<string, Account> = {}
 
 /** Creates a group as the person, through the API; its id. */
 async function createGroup(request: APIRequestContext, phone: string, name: string, introduce = '') {
   const res = await request.post('/center/group/createGroup', {
     data: { name, introduce },
-    headers: identity(phone),
+    headers: users[phone].headers,
   })
   const body = (await res.json()) as { code: number; data: { groupId: number } }
   expect(body.code).toBe(200)
   return body.data.groupId
-}
-
-/** Opens a screen signed in as one of the demo users, the app started afresh at that screen. */
-async function openAs(page: Page, phone: string, route: string) {
-  await page.goto('/center/group/allGroup')
-  await page.evaluate(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
-    USERSINFO_KEY,
-    users[phone],
-  ] as const)
-  await page.goto(`/#${route}`)
 }
 
 const top = (page: Page, selector: string) => page.locator(selector).last()
@@ -80,7 +50,7 @@ test('a scanned code that is not a group’s, or names no group, says so and lea
   await QRCode.toFile(other, 'https://example.org/not-a-group', { width: 300 })
   await QRCode.toFile(missing, JSON.stringify({ groupId: '987654' }), { width: 300 })
   try {
-    await openAs(page, READER, '/pages/group/group')
+    await openAs(page, users[READER], '/pages/group/group')
     await expect(page.locator('[data-test="my-group"]').first()).toBeVisible()
     const overlay = page.getByRole('dialog', { name: '扫描二维码' })
     for (const [file, text] of [
@@ -102,7 +72,7 @@ test('a scanned code that is not a group’s, or names no group, says so and lea
 test('a group created at the bottom of a long hub list is brought into sight', async ({ page, request }) => {
   // Enough groups that the list of 已加入 scrolls well past one screen.
   for (let i = 0; i < 16; i++) await createGroup(request, READER, `滚动组${stamp()}-${i}`)
-  await openAs(page, READER, '/pages/group/group')
+  await openAs(page, users[READER], '/pages/group/group')
   const rows = page.locator('[data-test="my-group"]')
   await expect(rows.nth(15)).toBeVisible()
   await rows.last().scrollIntoViewIfNeeded()
@@ -125,7 +95,7 @@ test('a long introduction shows two lines in the header, 展开 reads the whole,
   const longId = await createGroup(request, READER, `长简介${stamp()}`, long)
   const shortId = await createGroup(request, READER, `短简介${stamp()}`, '每周一篇。')
 
-  await openAs(page, READER, `/pages/group_details/group_details?id=${longId}`)
+  await openAs(page, users[READER], `/pages/group_details/group_details?id=${longId}`)
   const intro = top(page, '[data-test="group-intro"]')
   await expect(intro).toContainText('简介:本组研读')
   const head = top(page, '.head')
@@ -148,7 +118,7 @@ test('a long introduction shows two lines in the header, 展开 reads the whole,
   await toggle.click()
   await expect(toggle).toHaveText('展开')
 
-  await openAs(page, READER, `/pages/group_details/group_details?id=${shortId}`)
+  await openAs(page, users[READER], `/pages/group_details/group_details?id=${shortId}`)
   await expect(top(page, '[data-test="group-intro"]')).toHaveText('简介:每周一篇。')
   await expect(page.locator('[data-test="intro-toggle"]')).toHaveCount(0)
 })
@@ -172,11 +142,11 @@ test('身份认证 shows the application waiting, then refused with the operator
       academicDegreeId: 3,
       eduImgList: [''],
     },
-    headers: identity(APPLICANT),
+    headers: users[APPLICANT].headers,
   })
   expect(((await saved.json()) as { code: number }).code).toBe(200)
 
-  await openAs(page, APPLICANT, '/pages/my_auth/my_auth')
+  await openAs(page, users[APPLICANT], '/pages/my_auth/my_auth')
   await expect(page.getByText('南京大学')).toBeVisible()
   await expect(page.locator('[data-test="audit-state"]')).toHaveCount(0)
   await page.getByRole('button', { name: '提交审核' }).click()
@@ -194,7 +164,7 @@ test('身份认证 shows the application waiting, then refused with the operator
   await expect(operator.locator('li').filter({ hasText: String(me.userName) })).toHaveCount(0)
   await operator.close()
 
-  await openAs(page, APPLICANT, '/pages/my_auth/my_auth')
+  await openAs(page, users[APPLICANT], '/pages/my_auth/my_auth')
   await expect(state).toContainText('未通过')
   await expect(state).toContainText('原因：学历证明缺少照片')
   await expect(page.getByRole('button', { name: '提交审核' })).toBeEnabled()
@@ -202,7 +172,7 @@ test('身份认证 shows the application waiting, then refused with the operator
 
   // The decision is in 消息 too.
   const news = await request.get(`/center/news/findBeinvitedByUserId?userId=${me.id}&pageNum=1&pageSize=10`, {
-    headers: identity(APPLICANT),
+    headers: users[APPLICANT].headers,
   })
   expect(JSON.stringify(await news.json())).toContain('学历证明缺少照片')
 })

@@ -4,13 +4,11 @@ import { createRequire } from 'node:module'
 import os from 'node:os'
 import path from 'node:path'
 import { expect, test } from '@playwright/test'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
+import { openAs, READER, SCHOLAR, signIn } from './fixtures'
+import type { Account } from './fixtures'
 
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const SCHOLAR = '13800000001'
-const READER = '13800000002'
 const READER_NAME = '周小禾'
 
 // Chromium's fake camera plays this file; it is written once the group to scan exists (the
@@ -51,29 +49,7 @@ async function writeCameraFile(text: string) {
   ])
 }
 
-type Record_ = Record<string, unknown>
-const users: Record<string, Record_> = {}
-
-async function signIn(request: APIRequestContext, phone: string): Promise<Record_> {
-  const res = await request.post('/user/sms/smsLoginPwd', {
-    form: { phone, password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; data: Record_; token: string }
-  expect(body.code).toBe(200)
-  return { ...body.data, token: body.token }
-}
-
-/** Opens a screen signed in as one of the demo users, the app started afresh at that screen. */
-async function openAs(page: Page, phone: string, route: string) {
-  // A page of the same origin outside the app, so that the app starts only once, at the route.
-  await page.goto('/center/group/allGroup')
-  await page.evaluate(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
-    USERSINFO_KEY,
-    users[phone],
-  ] as const)
-  await page.goto(`/#${route}`)
-}
+const users: Record<string, Account> = {}
 
 /** The screen on top (the screens below stay alive in the page). */
 const top = (page: Page, selector: string) => page.locator(selector).last()
@@ -99,7 +75,7 @@ test.describe.serial('two people build a group around papers', () => {
   let groupId = ''
 
   test('the scholar creates a group', async ({ page }) => {
-    await openAs(page, SCHOLAR, '/pages/group/group')
+    await openAs(page, users[SCHOLAR], '/pages/group/group')
     await expect(page.locator('[data-test="my-group"]').first()).toBeVisible()
     await titleButton(page, 1).click()
     const modal = page.locator('[data-test="add-modal"]')
@@ -130,7 +106,7 @@ test.describe.serial('two people build a group around papers', () => {
   })
 
   test('the reader finds it in search and applies', async ({ page }) => {
-    await openAs(page, READER, '/pages/group_serch/group_serch')
+    await openAs(page, users[READER], '/pages/group_serch/group_serch')
     const key = top(page, '[data-test="group-key"] input')
     await key.fill(groupName)
     await key.press('Enter')
@@ -144,7 +120,7 @@ test.describe.serial('two people build a group around papers', () => {
   })
 
   test('the scholar agrees under 消息 and sees the reader among the members', async ({ page }) => {
-    await openAs(page, SCHOLAR, '/pages/group/group')
+    await openAs(page, users[SCHOLAR], '/pages/group/group')
     await page.locator('[data-test="tab-MSG"]').click()
     const msg = page.locator('[data-test="group-msg"]', {
       hasText: `${READER_NAME}申请加入群组「${groupName}」`,
@@ -154,12 +130,12 @@ test.describe.serial('two people build a group around papers', () => {
     await expect(msg).toContainText('已同意')
     await expect(msg.locator('[data-test="agree"]')).toHaveCount(0)
 
-    await openAs(page, SCHOLAR, `/pages/group_details/group_details?id=${groupId}`)
+    await openAs(page, users[SCHOLAR], `/pages/group_details/group_details?id=${groupId}`)
     await expect(page.locator('[data-test="member"]').filter({ hasText: READER_NAME })).toBeVisible()
   })
 
   test('the scholar makes the reader a manager', async ({ page }) => {
-    await openAs(page, SCHOLAR, `/pages/group_details/group_details?id=${groupId}`)
+    await openAs(page, users[SCHOLAR], `/pages/group_details/group_details?id=${groupId}`)
     const member = page.locator('[data-test="member"]').filter({ hasText: READER_NAME })
     await member.locator('[data-test="member-menu"]').click()
     await page.getByRole('button', { name: '设为管理员' }).click()
@@ -169,7 +145,7 @@ test.describe.serial('two people build a group around papers', () => {
 
   test('the reader scans the group’s QR code and lands on its details', async ({ page }) => {
     // The code the group shows in its invite popup, to its members.
-    await openAs(page, READER, `/pages/group_details/group_details?id=${groupId}`)
+    await openAs(page, users[READER], `/pages/group_details/group_details?id=${groupId}`)
     await expect(top(page, '[data-test="group-action"]')).toHaveText('退出群组')
     await titleButton(page, 0).click()
     const qr = page.locator('[data-test="group-qr"] img')
@@ -177,7 +153,7 @@ test.describe.serial('two people build a group around papers', () => {
     await page.locator('[data-test="popup-close"]').click()
 
     await writeCameraFile(JSON.stringify({ groupId }))
-    await openAs(page, READER, '/pages/group/group')
+    await openAs(page, users[READER], '/pages/group/group')
     await expect(page.locator('[data-test="my-group"]').filter({ hasText: groupName })).toBeVisible()
     await titleButton(page, 0).click()
     await expect(page.getByRole('dialog', { name: '扫描二维码' })).toBeVisible()
@@ -200,7 +176,7 @@ test.describe.serial('two people build a group around papers', () => {
     await QRCode.toFile(other, 'https://example.org/not-a-group', { width: 300 })
     await QRCode.toFile(mine, JSON.stringify({ groupId }), { width: 300 })
     try {
-      await openAs(page, READER, '/pages/group/group')
+      await openAs(page, users[READER], '/pages/group/group')
       const overlay = page.getByRole('dialog', { name: '扫描二维码' })
       const pickPicture = (file: string) => overlay.locator('input[type="file"]').setInputFiles(file)
 
@@ -225,7 +201,7 @@ test.describe.serial('two people build a group around papers', () => {
   })
 
   test('the owner closes the group after the confirmation', async ({ page }) => {
-    await openAs(page, SCHOLAR, `/pages/group_details/group_details?id=${groupId}`)
+    await openAs(page, users[SCHOLAR], `/pages/group_details/group_details?id=${groupId}`)
     const action = top(page, '[data-test="group-action"]')
     await action.click()
     const confirm = page.getByRole('dialog').filter({ hasText: '此操作将永久关闭群组，是否继续?' })

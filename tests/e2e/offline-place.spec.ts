@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { keepSignedIn, SCHOLAR, signIn } from './fixtures'
 
 // Listening offline keeps the place: a kept paper reopened with no network resumes at the slide
 // and second where the person stopped; a paper only heard, not kept, says so. Narration starts
@@ -11,8 +12,6 @@ test.use({
   },
 })
 
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
 const KEPT_PAPER = '2'
 const HEARD_PAPER = '3'
 
@@ -54,15 +53,7 @@ test('a kept paper reopened with no network resumes at its slide and second; one
   request,
 }) => {
   test.setTimeout(120_000)
-  const signIn = await request.post('/user/sms/smsLoginPwd', {
-    form: { phone: '13800000001', password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const answer = (await signIn.json()) as { data: { id: number }; token: string }
-  await page.addInitScript(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
-    USERSINFO_KEY,
-    { ...answer.data, token: answer.token },
-  ] as const)
+  await keepSignedIn(page, await signIn(request, SCHOLAR))
 
   await page.goto('./')
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
+import { keepSignedIn, READER, signIn } from './fixtures'
 
 // The offline shell: once the app has been open, it opens again with no network, and a downloaded
 // paper plays. Narration starts without a tap, as a phone that has been tapped before allows.
@@ -64,8 +65,6 @@ test('Chromium finds the app installable', async ({ page, context }) => {
 })
 
 test.describe('a downloaded paper', () => {
-  const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-  const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
   const PAPER = '1'
 
   const audio = (page: Page) =>
@@ -97,16 +96,8 @@ test.describe('a downloaded paper', () => {
     request,
   }) => {
     test.setTimeout(120_000)
-    const signIn = await request.post('/user/sms/smsLoginPwd', {
-      form: { phone: '13800000002', password: PASSWORD },
-      headers: { device: 'mobile' },
-    })
-    const answer = (await signIn.json()) as { data: { id: number }; token: string }
-    const user = { ...answer.data, token: answer.token }
-    await page.addInitScript(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
-      USERSINFO_KEY,
-      user,
-    ] as const)
+    const user = await signIn(request, READER)
+    await keepSignedIn(page, user)
 
     await page.goto('./')
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))

@@ -3,10 +3,10 @@
  * resumed, the speed carried to the next slide, the missing abstract version, collecting a
  * slide under a new tag, and the narration going on after the screen is left.
  */
-import fs from 'node:fs'
-import path from 'node:path'
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { keepSignedIn, SCHOLAR, signIn } from './fixtures'
+import type { Account } from './fixtures'
 
 test.use({
   launchOptions: {
@@ -15,15 +15,12 @@ test.use({
   },
 })
 
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-
 interface Version {
   paperVersionId: number | string
   version: number | string
 }
 
-let user: Record<string, unknown>
+let user: Account
 let fullOnly = ''
 let twoVersions = ''
 
@@ -33,16 +30,7 @@ async function post(request: APIRequestContext, url: string, form: Record<string
 }
 
 test.beforeAll(async ({ request }) => {
-  const seed = fs.readFileSync(path.resolve('server/db/seed/accounts.ts'), 'utf8')
-  const logins = [...seed.matchAll(/(?:phone|email):\s*'([^']+)'/g)].map((m) => m[1])
-  for (const phone of logins) {
-    const res = await post(request, '/user/sms/smsLoginPwd', { phone, password: PASSWORD })
-    if (Number(res.code) === 200 && res.data) {
-      user = { ...res.data, token: res.token }
-      break
-    }
-  }
-  expect(user, 'a demo account signs in').toBeTruthy()
+  user = await signIn(request, SCHOLAR)
   for (let id = 1; id <= 30 && !(fullOnly && twoVersions); id++) {
     const res = await post(request, '/first/paper/findPaperDetailByPid', { paperId: String(id) })
     const versions = (res.data?.paperVersion as Version[] | undefined) ?? []
@@ -62,12 +50,7 @@ test.afterEach(() => {
   expect(pageErrors.map((e) => e.message)).toEqual([])
 })
 
-async function signedIn(page: Page) {
-  await page.addInitScript(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
-    USERSINFO_KEY,
-    user,
-  ] as const)
-}
+const signedIn = (page: Page) => keepSignedIn(page, user)
 
 /** The paper details screen on top (other screens stay alive beneath it). */
 const screen = (page: Page) => page.locator('.paper-details').last()

@@ -1,56 +1,17 @@
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { inviteCode, openAs, READER, SCHOLAR, signIn } from './fixtures'
 
 // The personal centre: 我的 with its counts, points and their filters, an invitation from the
 // outbox to a registration, unfollowing, and deleting a version of one's own paper.
 
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const SCHOLAR = '13800000001'
-const READER = '13800000002'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-
 /** The screen on top of the stack. */
 const top = (page: Page): Locator => page.locator('.screen').filter({ visible: true })
 
-/** Signs in through the server and keeps the record as the sign-in screen does, then starts the app. */
-async function signIn(page: Page, login: string) {
-  await page.goto('/')
-  const record = await page.evaluate(
-    async ({ login, password }) => {
-      const res = await fetch('/user/sms/smsLoginPwd', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: login, password }),
-      })
-      const body = await res.json()
-      return { token: body.token, ...body.data }
-    },
-    { login, password: PASSWORD },
-  )
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [USERSINFO_KEY, JSON.stringify(record)],
-  )
-}
-
-async function openMy(page: Page) {
-  await page.goto('/#/pages/my/my')
-  await page.reload()
+/** Signs in through the server and starts the app afresh at 我的. */
+async function openMy(page: Page, api: APIRequestContext, login: string) {
+  await openAs(page, await signIn(api, login), '/pages/my/my')
   await expect(top(page).locator('[data-test="header"]')).toBeVisible()
-}
-
-/** The newest invitation code the development outbox holds for an address. */
-async function inviteCode(api: APIRequestContext, address: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = await api.get(`/dev/outbox.json?address=${encodeURIComponent(address)}`)
-      const body = (await res.json()) as { data?: { kind: string; code: string }[] }
-      code = body.data?.find((m) => m.kind === 'invite')?.code ?? ''
-      return code
-    })
-    .toMatch(/^KV[A-Z0-9]{8}$/)
-  return code
 }
 
 let uncaught: string[] = []
@@ -60,9 +21,11 @@ test.beforeEach(({ page }) => {
 })
 test.afterEach(() => expect(uncaught).toEqual([]))
 
-test('the scholar sees the counts on 我的, then only the points spent in the last week', async ({ page }) => {
-  await signIn(page, SCHOLAR)
-  await openMy(page)
+test('the scholar sees the counts on 我的, then only the points spent in the last week', async ({
+  page,
+  request,
+}) => {
+  await openMy(page, request, SCHOLAR)
   const my = top(page)
   await expect(my.locator('[data-test="user-name"]')).toContainText('林知远')
   await expect(my.locator('[data-test="grid-meeting"]')).toHaveText(/^\s*3\s*会议\s*$/)
@@ -76,12 +39,10 @@ test('the scholar sees the counts on 我的, then only the points spent in the l
   const points = top(page)
   await expect(points.locator('[data-test="balance"]')).toHaveText(`当前积分：${balance}`)
   await expect(points.locator('[data-test="record"]').first()).toBeVisible()
-  // Both directions at first: the amounts without a sign, the spent ones in their own colour.
-  const amounts = points.locator('[data-test="amount"]')
-  expect((await amounts.allInnerTexts()).every((t) => /^\d+$/.test(t.trim()))).toBe(true)
-  await expect(amounts.and(points.locator('.spent')).first()).toBeVisible()
-  await expect(amounts.and(points.locator(':not(.spent)')).first()).toBeVisible()
-  const signs = async () => (await amounts.allInnerTexts()).map((t) => t.trim().charAt(0))
+  // Both directions at first: earned rows with "+" and spent rows with "-".
+  const signs = async () =>
+    (await points.locator('[data-test="amount"]').allInnerTexts()).map((t) => t.trim().charAt(0))
+  expect(new Set(await signs())).toEqual(new Set(['+', '-']))
 
   await points.locator('.van-dropdown-menu__title').filter({ hasText: '获取/消耗' }).click()
   await page.locator('.van-dropdown-item__option').filter({ hasText: '只看消耗' }).click()
@@ -108,8 +69,7 @@ test('an invitation from the outbox registers a scholar, and the invitation is l
   baseURL,
 }) => {
   const email = `invited${Date.now()}@example.org`
-  await signIn(page, SCHOLAR)
-  await openMy(page)
+  await openMy(page, request, SCHOLAR)
   await top(page).locator('[data-test="row-邀请他人入驻"]').click()
   const invite = top(page)
   await expect(invite.locator('[data-test="notice"]')).toContainText('期待他们的入驻')
@@ -136,7 +96,7 @@ test('an invitation from the outbox registers a scholar, and the invitation is l
   await form.getByText('勾选即同意').click()
   await form.getByRole('button', { name: '注册' }).click()
   await expect(other.locator('.tab-bar__item.is-selected')).toContainText('首页')
-  // A new account starts with the registration points and the day's sign-in.
+  // A new account starts with the registration points (50) and those of the day's first sign-in (2).
   await other.locator('.tab-bar__item').filter({ hasText: '我的' }).click()
   await expect(top(other).locator('[data-test="stats"]')).toContainText('积分 52')
   await expect(top(other).locator('[data-test="row-邀请他人入驻"]')).toBeVisible()
@@ -149,9 +109,8 @@ test('an invitation from the outbox registers a scholar, and the invitation is l
   )
 })
 
-test('the reader stops following a scholar in 关注', async ({ page }) => {
-  await signIn(page, READER)
-  await openMy(page)
+test('the reader stops following a scholar in 关注', async ({ page, request }) => {
+  await openMy(page, request, READER)
   await expect(top(page).locator('[data-test="row-身份认证"]')).toBeVisible()
   await top(page).locator('[data-test="row-关注"]').click()
   const likes = top(page)
@@ -164,9 +123,11 @@ test('the reader stops following a scholar in 关注', async ({ page }) => {
   await expect(likes.locator('[data-test="followed"]')).toHaveCount(before - 1)
 })
 
-test('a version of an own paper is deleted from 我的论文 after the confirmation', async ({ page }) => {
-  await signIn(page, SCHOLAR)
-  await openMy(page)
+test('a version of an own paper is deleted from 我的论文 after the confirmation', async ({
+  page,
+  request,
+}) => {
+  await openMy(page, request, SCHOLAR)
   await top(page).locator('[data-test="grid-paper"]').click()
   const papers = top(page)
   await papers.locator('[data-test="state-1"]').click()

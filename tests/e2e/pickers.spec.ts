@@ -1,23 +1,9 @@
 import { expect, test } from '@playwright/test'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const DEMO_SCHOLAR = '13800000001'
-// Seeded for trying the record screens: its saved subject changes here.
-const RECORD_SCHOLAR = '13800000132'
+import type { Locator, Page } from '@playwright/test'
+// The record scholar is seeded for trying the record screens: its saved subject changes here.
+import { keepSignedIn, RECORD_SCHOLAR, SCHOLAR, signIn } from './fixtures'
 
 const top = (page: Page): Locator => page.locator('.screen').filter({ visible: true })
-
-async function signInAs(page: Page, api: APIRequestContext, login: string) {
-  const res = await api.post('/user/sms/smsLoginPwd', { form: { phone: login, password: PASSWORD } })
-  const body = await res.json()
-  expect(body.code).toBe(200)
-  await page.goto('/')
-  await page.evaluate((record) => localStorage.setItem('KORVANE_USERS_INFO', JSON.stringify(record)), {
-    ...body.data,
-    token: body.token,
-  })
-}
 
 /** Enters a screen afresh, as from a new start of the app. */
 async function enter(page: Page, screen: string) {
@@ -123,7 +109,7 @@ test('the subject of 基本信息 opens on the saved subject, not on Computer Sc
   page,
   request,
 }) => {
-  await signInAs(page, request, RECORD_SCHOLAR)
+  await keepSignedIn(page, await signIn(request, RECORD_SCHOLAR))
   await enter(page, 'setting_info')
   await expect(subjectField(page).locator('input')).toHaveValue('')
   await subjectField(page).click()
@@ -164,7 +150,7 @@ test.describe('west of UTC', () => {
   test.use({ timezoneId: 'America/New_York' })
 
   test('the work record shows the day the server keeps', async ({ page, request }) => {
-    await signInAs(page, request, DEMO_SCHOLAR)
+    await keepSignedIn(page, await signIn(request, SCHOLAR))
     expect(await page.evaluate(() => new Date(2012, 8, 1).getTimezoneOffset())).toBe(240)
     await enter(page, 'my_home')
     const work = top(page).locator('[data-test="exp-work"]')

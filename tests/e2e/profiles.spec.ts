@@ -1,34 +1,6 @@
 import { expect, test } from '@playwright/test'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-
-// The signed-in record lives in localStorage under this key, as JSON.
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-
-interface Signed {
-  record: Record<string, unknown> & { id: number; token: string }
-  headers: Record<string, string>
-}
-
-async function signIn(api: APIRequestContext, phone = '13800000001'): Promise<Signed> {
-  const res = await api.post('/user/sms/smsLoginPwd', {
-    form: { phone, password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; token: string; data: { id: number } }
-  expect(body.code, 'the demo scholar signs in').toBe(200)
-  return {
-    record: { ...body.data, token: body.token },
-    headers: { device: 'mobile', token: body.token, userId: String(body.data.id) },
-  }
-}
-
-async function signedIn(page: Page, me: Signed) {
-  await page.addInitScript(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
-    USERSINFO_KEY,
-    me.record,
-  ] as const)
-}
+import type { Locator, Page } from '@playwright/test'
+import { keepSignedIn, SCHOLAR, signIn } from './fixtures'
 
 /** The screen on top: the ones below stay alive, hidden. */
 const shown = (page: Page, selector: string): Locator => page.locator(selector).filter({ visible: true })
@@ -43,11 +15,10 @@ test.afterEach(() => {
 })
 
 test('the scholar crops a picture on 个人主页 and it becomes the avatar', async ({ page, request }) => {
-  const me = await signIn(request)
-  const before = (
-    await (await request.get(`/center/user/findUser/${me.record.id}`, { headers: me.headers })).json()
-  ).data.avatar as string
-  await signedIn(page, me)
+  const me = await signIn(request, SCHOLAR)
+  const before = (await (await request.get(`/center/user/findUser/${me.id}`, { headers: me.headers })).json())
+    .data.avatar as string
+  await keepSignedIn(page, me)
   await page.goto('/#/pages/my_home/my_home')
   await expect(shown(page, '[data-test="profile-name"]')).not.toHaveText('')
   await expect(shown(page, '[data-test="tab-EXP"]')).toHaveClass(/active/)
@@ -103,14 +74,13 @@ test('the scholar crops a picture on 个人主页 and it becomes the avatar', as
   expect(size.w).toBe(size.expected)
   expect(size.h).toBe(size.expected)
 
-  const after = (
-    await (await request.get(`/center/user/findUser/${me.record.id}`, { headers: me.headers })).json()
-  ).data
+  const after = (await (await request.get(`/center/user/findUser/${me.id}`, { headers: me.headers })).json())
+    .data
   expect(after.avatar).toBe(src)
 
   // Other journeys see the seeded avatar again.
   const restored = await request.post('/center/user/updateAvatar', {
-    form: { userId: String(me.record.id), filePath: before },
+    form: { userId: String(me.id), filePath: before },
     headers: me.headers,
   })
   expect((await restored.json()).code).toBe(200)
@@ -120,8 +90,8 @@ test('a scholar from the scholar list is followed and unfollowed on the expert p
   page,
   request,
 }) => {
-  const me = await signIn(request)
-  await signedIn(page, me)
+  const me = await signIn(request, SCHOLAR)
+  await keepSignedIn(page, me)
   await page.goto('/#/pages/paper/paper')
   await shown(page, '[data-test="nav-SCHOLAR"]').click()
   const row = shown(page, '[data-test="scholar"]').first()
@@ -153,8 +123,8 @@ test('a scholar from the scholar list is followed and unfollowed on the expert p
 })
 
 test('科研号: a hall with its activities, members and introduction video', async ({ page, request }) => {
-  const me = await signIn(request)
-  await signedIn(page, me)
+  const me = await signIn(request, SCHOLAR)
+  await keepSignedIn(page, me)
   await page.goto('/#/pages/my_hall/my_hall')
   const halls = shown(page, '[data-test="my-hall"]')
   await expect(halls).toHaveCount(2)

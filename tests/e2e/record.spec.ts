@@ -1,12 +1,18 @@
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+// The record reader and scholar are seeded for these journeys, so the demo users stay as other
+// journeys expect them.
+import {
+  keepSignedIn,
+  PASSWORD,
+  latestCode,
+  RECORD_READER,
+  RECORD_SCHOLAR,
+  registerReader,
+  signIn,
+  storedRecord,
+} from './fixtures'
 
-// The signed-in record lives in localStorage under this key, as JSON.
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = 'Korvane2026'
-// Seeded for these journeys, so the demo users stay as other journeys expect them.
-const RECORD_READER = '13800000131'
-const RECORD_SCHOLAR = '13800000132'
 // A 1 x 1 PNG: the proof picture and the first page.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAcCBlCwAAAABJRU5ErkJggg==',
@@ -18,40 +24,16 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 /** The popups are placed in the page's body: the open one is the visible one. */
 const popup = (page: Page, cls: string) => page.locator(`.van-popup.${cls}`).filter({ visible: true })
 
-async function signInAs(page: Page, api: APIRequestContext, login: string, password = PASSWORD) {
-  const res = await api.post('/user/sms/smsLoginPwd', { form: { phone: login, password } })
-  const body = await res.json()
-  expect(body.code).toBe(200)
-  await page.goto('/')
-  await page.evaluate(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [
-    USERSINFO_KEY,
-    { ...body.data, token: body.token },
-  ] as const)
-  return body.data as { id: number; userName: string }
-}
-
-async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key)
-    return raw ? JSON.parse(raw) : null
-  }, USERSINFO_KEY)
+/** Signs in through the server for the app's next start; the account. */
+async function signedIn(page: Page, api: APIRequestContext, login: string, password?: string) {
+  const me = await signIn(api, login, password)
+  await keepSignedIn(page, me)
+  return me
 }
 
 async function open(page: Page, screen: string) {
   await page.goto(`/#/pages/${screen}/${screen}`)
   await page.reload()
-}
-
-async function latestCode(api: APIRequestContext, address: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const body = await (await api.get(`/dev/outbox.json?address=${encodeURIComponent(address)}`)).json()
-      code = body.data?.find((m: { code: string }) => m.code)?.code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
 }
 
 /** A row of the binding screen by the start of its name line. */
@@ -77,7 +59,7 @@ test('a reader gathers evidence, applies, and becomes a scholar once the operato
   request,
   context,
 }) => {
-  const me = await signInAs(page, request, RECORD_READER)
+  const me = await signedIn(page, request, RECORD_READER)
   await open(page, 'my_auth')
   const screen = top(page)
   await expect(screen.getByText('提示：以下认证信息请您至少完成一项信息的填写')).toBeVisible()
@@ -175,7 +157,7 @@ test('a scholar binds a new e-mail address with a code and changes the password'
   page,
   request,
 }) => {
-  await signInAs(page, request, RECORD_SCHOLAR)
+  await signedIn(page, request, RECORD_SCHOLAR)
   await open(page, 'setting')
   await top(page).getByText('账户绑定').click()
   const screen = top(page)
@@ -233,19 +215,8 @@ test('settings clear the cache, choose a language and sign out; a new account is
 }) => {
   const email = `leaving${Date.now()}@example.org`
   const password = 'Leaving2026c'
-  await request.post('/user/sendEmailCode', { data: { email, type: 'register' } })
-  const registered = await request.post('/user/register/normal', {
-    data: {
-      email,
-      emailCode: await latestCode(request, email),
-      surname: '郑',
-      lastname: '远行',
-      password,
-      repassword: password,
-    },
-  })
-  expect((await registered.json()).code).toBe(200)
-  await signInAs(page, request, email, password)
+  await registerReader(request, { email, surname: '郑', lastname: '远行', password })
+  await signedIn(page, request, email, password)
 
   await open(page, 'setting')
   const settings = top(page)
@@ -287,7 +258,7 @@ test('settings clear the cache, choose a language and sign out; a new account is
 })
 
 test('sign-out from the settings leaves the session', async ({ page, request }) => {
-  await signInAs(page, request, RECORD_READER)
+  await signedIn(page, request, RECORD_READER)
   await open(page, 'setting')
   await top(page).getByText('退出登录').click()
   await expect.poll(() => storedRecord(page)).toBeNull()

@@ -6,10 +6,9 @@
  */
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page, Route } from '@playwright/test'
+import { frames, keepSignedIn, READER, SCHOLAR, signIn } from './fixtures'
+import type { Account, UserRecord } from './fixtures'
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const READER_PHONE = '13800000002'
-const SCHOLAR_PHONE = '13800000001'
 const PAPER_ID = 3
 
 /** Set by any payload that manages to run. */
@@ -18,22 +17,7 @@ const UNICODE_PAYLOAD = `$\\unicode{<img src=x onerror=window.${FLAG}=1>}$`
 const UNICODE_FONT_PAYLOAD = `$\\unicode[<img src=x onerror=window.${FLAG}=2>]{x41}$`
 const HREF_PAYLOAD = `$\\href{javascript:window.${FLAG}=3}{x}$`
 
-interface Identity {
-  id: number
-  headers: Record<string, string>
-}
-
-async function signIn(api: APIRequestContext, phone: string): Promise<Identity> {
-  const res = await api.post('/user/sms/smsLoginPwd', {
-    form: { phone, password: PASSWORD },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; token: string; data: { id: number } }
-  expect(body.code, 'the demo reader signs in').toBe(200)
-  return { id: body.data.id, headers: { device: 'mobile', token: body.token, userId: String(body.data.id) } }
-}
-
-async function call(api: APIRequestContext, me: Identity, url: string, data: Record<string, unknown>) {
+async function call(api: APIRequestContext, me: Account, url: string, data: Record<string, unknown>) {
   const res = await api.post(url, { data, headers: me.headers })
   const body = (await res.json()) as { code: number; msg?: string }
   expect(body, url).toMatchObject({ code: 200 })
@@ -90,12 +74,13 @@ test('payloads in an arXiv item run nothing, while its formulas still typeset', 
 
   // Tapping the typeset link text does nothing either.
   await first.locator('span.MathJax').last().click()
-  await page.waitForTimeout(300)
+  // The tap has been handled and drawn: a link it followed would have run by then.
+  await frames(page)
   await expectNothingRan(page)
 })
 
 test('a display name and a question holding TeX stay text and run nothing', async ({ page, request }) => {
-  const me = await signIn(request, READER_PHONE)
+  const me = await signIn(request, READER)
   // The name is the first and the last name together, each of them at most 32 characters.
   const half = Math.ceil(UNICODE_PAYLOAD.length / 2)
   const [firstName, lastName] = [UNICODE_PAYLOAD.slice(0, half), UNICODE_PAYLOAD.slice(half)]
@@ -154,7 +139,7 @@ test('a question made to cover the screen lays nothing over the arXiv details, a
   page,
   request,
 }) => {
-  const me = await signIn(request, READER_PHONE)
+  const me = await signIn(request, READER)
   const recomm = await request.get('/first/arxiv/arxivRecomm')
   const itemId = ((await recomm.json()) as { data: { arxivPaperId: number }[] }).data[0].arxivPaperId
   // Stored through the server, and also handed to the screen raw, as a server that kept it would.
@@ -167,18 +152,11 @@ test('a question made to cover the screen lays nothing over the arXiv details, a
   })
 
   // A scholar reads the item (arXiv details are theirs to open); the record is stored before the app starts.
-  const scholar = await signIn(request, SCHOLAR_PHONE)
+  const scholar = await signIn(request, SCHOLAR)
   const record = await (
     await request.get(`/center/user/findUser/${scholar.id}`, { headers: scholar.headers })
   ).json()
-  await page.addInitScript(
-    (user) => {
-      if (sessionStorage.getItem('signed-in')) return
-      localStorage.setItem('KORVANE_USERS_INFO', JSON.stringify(user))
-      sessionStorage.setItem('signed-in', '1')
-    },
-    { ...(record as { data: object }).data, token: scholar.headers.token },
-  )
+  await keepSignedIn(page, { ...(record as { data: UserRecord }).data, token: scholar.token })
   await page.goto('/#/pages/index/index')
   await page.locator('[data-test="arxiv-row"]').first().locator('[data-test="arxiv-title"]').click()
   await expect(page).toHaveURL(new RegExp(`arxiv_details\\?id=${itemId}`))
@@ -255,10 +233,12 @@ test('a failed screen chunk says so, and a retry once the server answers loads i
   const box = await retry.boundingBox()
   expect(box && box.height >= 44 && box.width >= 44).toBe(true)
 
-  // Still offline: the message stays.
+  // Still offline: the message stays, also once the retry has found the app's own page unreachable.
+  const pageTried = page.waitForEvent('requestfailed', (r) => r.url().includes('?reachable='))
   await retry.click()
   await expect(failed).toBeVisible()
-  await page.waitForTimeout(500)
+  await pageTried
+  await frames(page)
   await expect(failed).toBeVisible()
 
   await context.setOffline(false)

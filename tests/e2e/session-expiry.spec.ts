@@ -1,34 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { keepSignedIn, PASSWORD, READER, signIn, USERSINFO_KEY } from './fixtures'
+import type { Account } from './fixtures'
 
 // A sign-in that the server stops taking (here: the password changed on another device, which
 // ends every other sign-in) ends the session on the phone at the first refusal, once.
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const READER = '13800000002'
 const INTERIM = 'Interim2027x'
 
 const active = (page: Page) => page.locator('section.screen[data-active="true"]')
 const tabBar = (page: Page) => page.getByTestId('tab-bar')
 
-async function signIn(api: APIRequestContext, password = PASSWORD) {
-  const res = await api.post('/user/sms/smsLoginPwd', {
-    form: { phone: READER, password },
-    headers: { device: 'mobile' },
-  })
-  const body = (await res.json()) as { code: number; token: string; data: Record<string, unknown> }
-  expect(body.code).toBe(200)
-  return { ...body.data, token: body.token } as Record<string, unknown> & { id: number; token: string }
-}
-
-async function changePassword(
-  api: APIRequestContext,
-  as: { id: number; token: string },
-  from: string,
-  to: string,
-) {
+async function changePassword(api: APIRequestContext, as: Account, from: string, to: string) {
   const res = await api.post('/center/user/updatePwdByOldPwd', {
     data: { oldPwd: from, newPwd: to, againNewPwd: to },
-    headers: { device: 'mobile', token: as.token, userId: String(as.id) },
+    headers: as.headers,
   })
   expect(((await res.json()) as { code: number }).code).toBe(200)
 }
@@ -37,27 +21,20 @@ test('a sign-in ended on another device signs the phone out once, and the next g
   page,
   request,
 }) => {
-  const phone = await signIn(request)
-  await page.addInitScript(
-    ([key, record]) => {
-      if (sessionStorage.getItem('signed-in')) return
-      localStorage.setItem(key as string, JSON.stringify(record))
-      sessionStorage.setItem('signed-in', '1')
-      // Every text toast the app shows, in order.
-      const seen: string[] = ((window as unknown as { toasts: string[] }).toasts = [])
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes)
-            if (n instanceof HTMLElement) {
-              const text = n.matches('.van-toast--text')
-                ? n
-                : n.querySelector<HTMLElement>('.van-toast--text')
-              if (text) seen.push(text.textContent?.trim() ?? '')
-            }
-      }).observe(document, { childList: true, subtree: true })
-    },
-    [USERSINFO_KEY, phone] as const,
-  )
+  const phone = await signIn(request, READER)
+  await keepSignedIn(page, phone)
+  await page.addInitScript(() => {
+    // Every text toast the app shows, in order.
+    const seen: string[] = ((window as unknown as { toasts: string[] }).toasts = [])
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement) {
+            const text = n.matches('.van-toast--text') ? n : n.querySelector<HTMLElement>('.van-toast--text')
+            if (text) seen.push(text.textContent?.trim() ?? '')
+          }
+    }).observe(document, { childList: true, subtree: true })
+  })
   const toasts = () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)
 
   await page.goto('./')
@@ -66,7 +43,7 @@ test('a sign-in ended on another device signs the phone out once, and the next g
   await expect(header).toContainText(String(phone.userName))
 
   // Another device changes the password: every other sign-in of the account ends.
-  const elsewhere = await signIn(request)
+  const elsewhere = await signIn(request, READER)
   await changePassword(request, elsewhere, PASSWORD, INTERIM)
   try {
     // Showing 我的 again asks three things side by side with the ended token.

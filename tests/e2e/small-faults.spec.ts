@@ -5,7 +5,8 @@
  * not exist in the arXiv date filter.
  */
 import { expect, test } from '@playwright/test'
-import type { APIRequestContext, Locator, Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
+import { keepSignedIn, SCHOLAR, signIn, standingStill } from './fixtures'
 
 test.use({
   launchOptions: {
@@ -14,8 +15,6 @@ test.use({
   },
 })
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const SCHOLAR = '13800000001'
 const WIDTH = 375
 /** One word of 150 letters, as a formula name or an address can be. */
 const LONG_WORD = 'Superconductivity'.repeat(9).slice(0, 150)
@@ -23,21 +22,6 @@ const LONG_WORD = 'Superconductivity'.repeat(9).slice(0, 150)
 const top = (page: Page): Locator => page.locator('.screen').filter({ visible: true })
 const titleBar = (page: Page) => page.locator('[data-testid="title-bar"]').filter({ visible: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function signIn(page: Page, api: APIRequestContext) {
-  const res = await api.post('/user/sms/smsLoginPwd', { form: { phone: SCHOLAR, password: PASSWORD } })
-  const body = (await res.json()) as { code: number; token: string; data: Record<string, unknown> }
-  expect(body.code).toBe(200)
-  await page.addInitScript(
-    (record) => {
-      if (sessionStorage.getItem('signed-in')) return
-      localStorage.clear()
-      localStorage.setItem('KORVANE_USERS_INFO', JSON.stringify(record))
-      sessionStorage.setItem('signed-in', '1')
-    },
-    { ...body.data, token: body.token },
-  )
-}
 
 /** Answers a request with the server's own answer, changed by `edit`. */
 async function edited(route: Route, edit: (body: Record<string, unknown>) => void) {
@@ -66,7 +50,7 @@ test('the account cancellation screen has a back arrow that leads back to the se
   page,
   request,
 }) => {
-  await signIn(page, request)
+  await keepSignedIn(page, await signIn(request, SCHOLAR))
   await page.goto('/#/pages/setting/setting')
   await top(page).getByText('注销账号').click()
   await expect(top(page).getByPlaceholder('请输入密码')).toBeFocused()
@@ -84,7 +68,7 @@ test('arXiv rows: a long unbroken title wraps within the screen, and 展开 show
   page,
   request,
 }) => {
-  await signIn(page, request)
+  await keepSignedIn(page, await signIn(request, SCHOLAR))
   const longAbstract = (await request
     .post('/first/arxiv/arxivPaperList?pageNum=1&pageSize=1', { data: [{ subjectId: '', arxivType: 1 }] })
     .then((r) => r.json())) as { rows: { paperAbstract: string }[] }
@@ -161,14 +145,12 @@ test('a cover that does not load shows the placeholder picture, on the home tab 
 })
 
 test('the recorder and the bubble of the sent clip show the same length', async ({ page, request }) => {
-  await signIn(page, request)
+  await keepSignedIn(page, await signIn(request, SCHOLAR))
   await page.goto('/#/pages/quizzer/quizzer')
   await top(page).locator('[data-test="composer-record"]').click()
   const mic = page.locator('[data-test="recorder-mic"]')
-  await expect(mic).toBeVisible()
   // The popup slides up: press where the control has come to rest.
-  await page.waitForTimeout(500)
-  const box = (await mic.boundingBox())!
+  const box = await standingStill(mic)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   // Held a little under two seconds: a length that whole seconds round apart when counted two ways.
@@ -197,7 +179,7 @@ test('a day that does not exist is refused by the arXiv listing with a clear mes
   })
   expect(((await direct.json()) as { msg: string }).msg).toBe('开始日期无效：2026-13-45')
 
-  await signIn(page, request)
+  await keepSignedIn(page, await signIn(request, SCHOLAR))
   await page.goto('/#/pages/arxiv/arxiv')
   const screen = top(page)
   const rows = screen.locator('[data-test="group-1"] [data-test="arxiv-row"]')

@@ -6,6 +6,7 @@
  */
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
+import { frames, requestsSeen } from './fixtures'
 
 const abstracts = (page: Page) => page.locator('[data-test="arxiv-row"] .latex-content')
 
@@ -43,7 +44,9 @@ test('a home tab never scrolled loads no typesetter; its entry script is compres
   await expect(page.locator('[data-test="arxiv-row"]').first()).toBeAttached()
   await expect(page.locator('[data-test="hot-papers"] [data-test="paper-card"]').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
+  // Drawn and looked at: an abstract near the viewport would have asked for the typesetter by now.
+  await frames(page)
+  await requestsSeen(page)
   expect(typesetter).toEqual([])
   expect(await page.evaluate(() => 'MathJax' in window)).toBe(false)
 

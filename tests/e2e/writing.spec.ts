@@ -7,6 +7,8 @@
 import path from 'node:path'
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
+import { keepSignedIn, signIn, standingStill, WRITER } from './fixtures'
+import type { Account } from './fixtures'
 
 test.use({
   launchOptions: {
@@ -15,29 +17,20 @@ test.use({
   },
 })
 
-const USERSINFO_KEY = 'KORVANE_USERS_INFO'
-const PASSWORD = process.env.DEMO_PASSWORD || 'Korvane2026'
-const WRITER = '13800000011'
 const PICTURE = path.resolve('src/static/images/logo.png')
 const PAPER_ID = 1
 
-let user: Record<string, unknown>
+let user: Account
 
 test.beforeAll(async ({ request }) => {
-  const res = await request.post('/user/sms/smsLoginPwd', { data: { phone: WRITER, password: PASSWORD } })
-  const body = (await res.json()) as { code: number; data: Record<string, unknown>; token: string }
-  expect(body.code).toBe(200)
-  user = { ...body.data, token: body.token }
+  user = await signIn(request, WRITER)
 })
 
 const pageErrors: Error[] = []
 test.beforeEach(async ({ page }) => {
   pageErrors.length = 0
   page.on('pageerror', (error) => pageErrors.push(error))
-  await page.addInitScript(([key, record]) => localStorage.setItem(key as string, JSON.stringify(record)), [
-    USERSINFO_KEY,
-    user,
-  ] as const)
+  await keepSignedIn(page, user)
 })
 test.afterEach(() => {
   expect(pageErrors.map((e) => e.message)).toEqual([])
@@ -80,12 +73,11 @@ test('records a voice question with the microphone and sees its bubble with a le
   await top(page, '.paper-details').locator('[data-test="ask"]').click()
   await page.locator('[data-test="composer-record"]').last().click()
   const mic = page.locator('[data-test="recorder-mic"]')
-  await expect(mic).toBeVisible()
   // The popup slides up: press where the control has come to rest.
-  await page.waitForTimeout(500)
-  const box = (await mic.boundingBox())!
+  const box = await standingStill(mic)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
+  // Held 2.5 s: the length of the clip is what the bubble shows.
   await page.waitForTimeout(2500)
   await page.mouse.up()
   await expect(page.getByText('点击播放')).toBeVisible()
