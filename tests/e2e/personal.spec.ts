@@ -39,10 +39,12 @@ test('the scholar sees the counts on 我的, then only the points spent in the l
   const points = top(page)
   await expect(points.locator('[data-test="balance"]')).toHaveText(`当前积分：${balance}`)
   await expect(points.locator('[data-test="record"]').first()).toBeVisible()
-  // Both directions at first: earned rows with "+" and spent rows with "-".
-  const signs = async () =>
-    (await points.locator('[data-test="amount"]').allInnerTexts()).map((t) => t.trim().charAt(0))
-  expect(new Set(await signs())).toEqual(new Set(['+', '-']))
+  // Both directions at first: the amounts without a sign, the spent ones in their own colour.
+  const amounts = points.locator('[data-test="amount"]')
+  expect((await amounts.allInnerTexts()).every((t) => /^\d+$/.test(t.trim()))).toBe(true)
+  await expect(amounts.and(points.locator('.spent')).first()).toBeVisible()
+  await expect(amounts.and(points.locator(':not(.spent)')).first()).toBeVisible()
+  const signs = async () => (await amounts.allInnerTexts()).map((t) => t.trim().charAt(0))
 
   await points.locator('.van-dropdown-menu__title').filter({ hasText: '获取/消耗' }).click()
   await page.locator('.van-dropdown-item__option').filter({ hasText: '只看消耗' }).click()
