@@ -183,8 +183,8 @@ export function frames(page: Page, count = 2) {
 }
 
 /**
- * Waits until the element is visible and stands still: its box the same over two animation
- * frames (a popup that slides in has come to rest).
+ * Waits until the element is visible and stands still: no animation running on it or what holds
+ * it, and its box the same over a few animation frames (a popup that slides in has come to rest).
  */
 export async function standingStill(target: Locator) {
   await expect(target).toBeVisible()
@@ -193,9 +193,23 @@ export async function standingStill(target: Locator) {
       target.evaluate(
         (el) =>
           new Promise<boolean>((resolve) => {
+            // A transition that has not started yet also holds still for a frame or two: none may
+            // be running or waiting on the element or what holds it, and the box must keep its
+            // place over a few frames.
+            const moving = () => {
+              for (let node: Element | null = el; node; node = node.parentElement)
+                if (node.getAnimations().some((a) => a.playState !== 'finished')) return true
+              return false
+            }
             const box = () => JSON.stringify(el.getBoundingClientRect())
             const first = box()
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === first)))
+            let frames = 4
+            const next = () => {
+              if (moving() || box() !== first) return resolve(false)
+              if (--frames === 0) return resolve(true)
+              requestAnimationFrame(next)
+            }
+            requestAnimationFrame(next)
           }),
       ),
     )
