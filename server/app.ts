@@ -14,7 +14,7 @@ import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import helmet from 'helmet'
 import { registerAnswerCache } from './answerCache.ts'
-import { findCaller } from './auth.ts'
+import { findCaller, refuseStranger } from './auth.ts'
 import type { ServerConfig } from './config.ts'
 import { wholeNumberKeyword } from './content/schemas.ts'
 import { openDatabase, type DB } from './db/index.ts'
@@ -113,6 +113,9 @@ export async function buildApp(
   app.addHook('onRequest', async (req) => {
     req.caller = findCaller(db, req)
   })
+  // A route that declares `config: { signIn: true }` refuses a stranger here, before its input is
+  // validated; its handler then reads the caller with `caller(req)`.
+  app.addHook('preValidation', async (req) => refuseStranger(req))
   app.addHook('onClose', async () => {
     db.close()
     if (config.removeDataDirOnClose) fs.rmSync(config.dataDir, { recursive: true, force: true })

@@ -15,6 +15,13 @@ declare module 'fastify' {
     /** The signed-in user of the request, read once from its "token" header when it arrives. */
     caller: AuthUser | null
   }
+  interface FastifyContextConfig {
+    /**
+     * Every call of the route needs a sign-in: the hook of `buildApp` refuses one without it
+     * ("请先登录") before its input is read, and the handler reads the caller with `caller`.
+     */
+    signIn?: boolean
+  }
 }
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
@@ -90,9 +97,29 @@ export function currentUser(req: FastifyRequest): AuthUser | null {
   return req.caller ?? null
 }
 
-/** The signed-in user, or a 401 refusal ("请先登录"). */
+/**
+ * The signed-in user, or a 401 refusal ("请先登录"), for a route open to strangers whose answer to
+ * some inputs needs a sign-in. A route that needs one for every call declares `signIn` instead.
+ */
 export function requireUser(req: FastifyRequest): AuthUser {
   const user = currentUser(req)
   if (!user) throw unauthorized()
   return user
+}
+
+/** Refuses a call without a sign-in to a route that declares `config: { signIn: true }`. */
+export function refuseStranger(req: FastifyRequest): void {
+  if (req.routeOptions.config.signIn && !req.caller) throw unauthorized()
+}
+
+/**
+ * The signed-in user of a route that declares `config: { signIn: true }`, whose strangers the
+ * hook has refused. A route reading its caller this way without the declaration is a fault of
+ * this server, not of the call, and fails whoever calls it.
+ */
+export function caller(req: FastifyRequest): AuthUser {
+  if (!req.routeOptions.config.signIn)
+    throw new Error(`${req.method} ${req.routeOptions.url} reads its caller without declaring signIn`)
+  if (!req.caller) throw new Error(`${req.method} ${req.routeOptions.url} was reached without a sign-in`)
+  return req.caller
 }

@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
-import { requireUser } from '../auth.ts'
+import { caller } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok, page, pageWindow } from '../envelope.ts'
 import * as arxiv from '../content/arxiv.ts'
 import { toId, viewerId } from '../content/db.ts'
@@ -159,6 +159,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/paper/collectArxiv',
     {
+      config: { signIn: true },
       schema: {
         body: object(
           {
@@ -171,7 +172,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const b = req.body
       if (!arxiv.arxivExists(db, b.paperId)) throw notFound('arXiv论文不存在')
       const tags = b.collectTagIdList ?? []
@@ -183,9 +184,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.delete(
     '/center/paper/cancelCollectArxiv',
-    { schema: { querystring: object({ paperId: id }, ['paperId']) } },
+    { config: { signIn: true }, schema: { querystring: object({ paperId: id }, ['paperId']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const paperId = req.query.paperId
       if (social.removeCollection(db, user.id, 2, paperId, 0) === 0) throw badRequest('尚未收藏')
       return ok(social.collectNum(db, 2, paperId), '取消收藏成功')

@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import { currentUser, requireUser, type AuthUser } from '../auth.ts'
+import { caller, currentUser, type AuthUser } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok } from '../envelope.ts'
 import { toId, viewerId } from '../content/db.ts'
 import { attachableFile } from '../files.ts'
@@ -57,9 +57,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/read',
-    { schema: { body: object({ paperId: id, picId: optionalId, userId: optionalId }, ['paperId']) } },
+    {
+      config: { signIn: true },
+      schema: { body: object({ paperId: id, picId: optionalId, userId: optionalId }, ['paperId']) },
+    },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const b = req.body
       if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
       social.addReading(db, user.id, b.paperId, toId(b.picId) ?? 1)
@@ -70,6 +73,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/paper/collectPaper/:flag',
     {
+      config: { signIn: true },
       schema: {
         params: object({ flag: intIn([0, 1]) }, ['flag']),
         querystring: object({ cancelAll: intIn([0, 1]) }),
@@ -85,7 +89,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const collect = req.params.flag === 1
       const cancelAll = req.query.cancelAll === 1
       const b = req.body
@@ -108,13 +112,14 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/paper/getCollectStatus/:type/:userId',
     {
+      config: { signIn: true },
       schema: {
         params: object({ type: intIn(social.COLLECT_TYPES), userId: id }, ['type', 'userId']),
         body: idList,
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const p = req.params
       sameUser(user, p.userId)
       return ok(social.collectStatuses(db, user.id, p.type, ids(req.body)))
@@ -124,13 +129,14 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/thumbUp/getStatus/:type/:userId',
     {
+      config: { signIn: true },
       schema: {
         params: object({ type: intIn(social.THUMBUP_TYPES), userId: id }, ['type', 'userId']),
         body: idList,
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const p = req.params
       sameUser(user, p.userId)
       return ok(social.thumbupStatuses(db, user.id, p.type, ids(req.body)))
@@ -142,29 +148,37 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     'thumbupType',
   ])
 
-  app.post('/center/thumbUp/up', { schema: { body: thumbBody } }, async (req) => {
-    const user = requireUser(req)
+  app.post('/center/thumbUp/up', { config: { signIn: true }, schema: { body: thumbBody } }, async (req) => {
+    const user = caller(req)
     const b = req.body
     if (!social.thumbupTargetExists(db, b.thumbupType, b.foreignKeyId)) throw notFound('点赞的内容不存在')
     if (!social.addThumbup(db, user.id, b.thumbupType, b.foreignKeyId)) throw badRequest('已点赞')
     return ok(social.thumbupNum(db, b.thumbupType, b.foreignKeyId), '点赞成功')
   })
 
-  app.delete('/center/thumbUp/cancel', { schema: { body: thumbBody } }, async (req) => {
-    const user = requireUser(req)
-    const b = req.body
-    if (!social.removeThumbup(db, user.id, b.thumbupType, b.foreignKeyId)) throw badRequest('尚未点赞')
-    return ok(social.thumbupNum(db, b.thumbupType, b.foreignKeyId), '取消点赞成功')
-  })
+  app.delete(
+    '/center/thumbUp/cancel',
+    { config: { signIn: true }, schema: { body: thumbBody } },
+    async (req) => {
+      const user = caller(req)
+      const b = req.body
+      if (!social.removeThumbup(db, user.id, b.thumbupType, b.foreignKeyId)) throw badRequest('尚未点赞')
+      return ok(social.thumbupNum(db, b.thumbupType, b.foreignKeyId), '取消点赞成功')
+    },
+  )
 
   // The phone tells of a paper it shared (the share itself goes out from the phone): the sharer is
   // credited once per paper, so telling again, or of a share that never went out, earns nothing more.
-  app.post('/center/paper/share', { schema: { body: object({ paperId: id }, ['paperId']) } }, async (req) => {
-    const user = requireUser(req)
-    if (!papers.paperRow(db, req.body.paperId)) throw notFound('论文不存在')
-    creditPaperShared(db, user.id, req.body.paperId)
-    return ok()
-  })
+  app.post(
+    '/center/paper/share',
+    { config: { signIn: true }, schema: { body: object({ paperId: id }, ['paperId']) } },
+    async (req) => {
+      const user = caller(req)
+      if (!papers.paperRow(db, req.body.paperId)) throw notFound('论文不存在')
+      creditPaperShared(db, user.id, req.body.paperId)
+      return ok()
+    },
+  )
 
   // Open to strangers: the questions panel shows on a signed-out paper screen too.
   app.get(
@@ -186,6 +200,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/problem',
     {
+      config: { signIn: true },
       schema: {
         body: object(
           {
@@ -200,7 +215,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       await questionLimit(req)
       const b = req.body
       const content = writersMarkup(db, app.config, user.id, b.content ?? '')
@@ -251,22 +266,23 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/center/collect/tag/myCollectTags',
     {
+      config: { signIn: true },
       schema: {
         querystring: object({ returnDefault: intIn([0, 1]) }),
         response: { 200: dataAnswer(Type.Array(loose())) },
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       return ok(social.collectTags(db, user.id, req.query.returnDefault === 1))
     },
   )
 
   app.post(
     '/center/collect/tag/saveTag',
-    { schema: { body: object({ tagName: text(200) }, ['tagName']) } },
+    { config: { signIn: true }, schema: { body: object({ tagName: text(200) }, ['tagName']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const name = req.body.tagName.trim()
       if (!name) throw badRequest('请输入标签名称')
       if ([...name].length > MAX_TAG_NAME) throw badRequest(`标签名称不能超过${MAX_TAG_NAME}个字`)
@@ -277,8 +293,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post('/center/collect/tag/importNoteTag', async (req) => {
-    const user = requireUser(req)
+  app.post('/center/collect/tag/importNoteTag', { config: { signIn: true } }, async (req) => {
+    const user = caller(req)
     await tagLimit(req)
     // All or nothing: an import that would pass the cap adds no tag.
     const added = db.transaction(() => {
@@ -290,7 +306,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   })
 
   const followTarget = (req: FastifyRequest, userId: number, likeUserId: number) => {
-    const user = requireUser(req)
+    const user = caller(req)
     sameUser(user, userId)
     if (likeUserId === user.id) throw badRequest('不能关注自己')
     if (!scholars.userExists(db, likeUserId)) throw notFound('用户不存在')
@@ -299,7 +315,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/like/likeYou',
-    { schema: { querystring: object({ userId: id, likeUserId: id }, ['userId', 'likeUserId']) } },
+    {
+      config: { signIn: true },
+      schema: { querystring: object({ userId: id, likeUserId: id }, ['userId', 'likeUserId']) },
+    },
     async (req) => {
       const q = req.query
       const user = followTarget(req, q.userId, q.likeUserId)
@@ -314,7 +333,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.delete(
     '/center/like/cancelLike/:userId/:likeUserId',
-    { schema: { params: object({ userId: id, likeUserId: id }, ['userId', 'likeUserId']) } },
+    {
+      config: { signIn: true },
+      schema: { params: object({ userId: id, likeUserId: id }, ['userId', 'likeUserId']) },
+    },
     async (req) => {
       const p = req.params
       const user = followTarget(req, p.userId, p.likeUserId)

@@ -1,7 +1,7 @@
 /** The signed-in person's collections, by tag and search text: papers and arXiv items. */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { requireUser } from '../auth.ts'
+import { caller } from '../auth.ts'
 import { page } from '../envelope.ts'
 import { toId } from '../content/db.ts'
 import { collectedArxiv, collectedPapers, type CollectionFilter } from '../content/collections.ts'
@@ -24,15 +24,23 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     pageSize: b?.pageSize ?? 10,
   })
 
-  app.post('/center/paper/findByUserId', { schema: { body: filterBody } }, async (req) => {
-    const user = requireUser(req)
-    const { rows, total } = collectedPapers(db, req, filterOf(user.id, req.body))
-    return page(rows, total)
-  })
+  app.post(
+    '/center/paper/findByUserId',
+    { config: { signIn: true }, schema: { body: filterBody } },
+    async (req) => {
+      const user = caller(req)
+      const { rows, total } = collectedPapers(db, req, filterOf(user.id, req.body))
+      return page(rows, total)
+    },
+  )
 
-  app.post('/center/paper/myCollectArxiv', { schema: { body: filterBody } }, async (req) => {
-    const user = requireUser(req)
-    const { rows, total } = collectedArxiv(db, filterOf(user.id, req.body))
-    return page(rows, total)
-  })
+  app.post(
+    '/center/paper/myCollectArxiv',
+    { config: { signIn: true }, schema: { body: filterBody } },
+    async (req) => {
+      const user = caller(req)
+      const { rows, total } = collectedArxiv(db, filterOf(user.id, req.body))
+      return page(rows, total)
+    },
+  )
 }

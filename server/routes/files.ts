@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { addUpload } from '../accounts/repository.ts'
-import { requireUser } from '../auth.ts'
+import { caller } from '../auth.ts'
 import { writeLimiter } from '../limits.ts'
 import { ApiError, badRequest, notFound, ok } from '../envelope.ts'
 import { detectType, filesRoot, publicUrl, servedFile } from '../files.ts'
@@ -59,8 +59,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   const uploadLimit = writeLimiter(app, 'uploads')
 
-  app.post('/fileUpDown/upload', async (req) => {
-    const me = requireUser(req)
+  app.post('/fileUpDown/upload', { config: { signIn: true } }, async (req) => {
+    const me = caller(req)
     await uploadLimit(req)
     if (!req.isMultipart()) throw badRequest('请选择要上传的文件')
     const part = await req.file().catch(malformed)

@@ -5,7 +5,7 @@
  */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { requireUser } from '../auth.ts'
+import { caller } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok, page, pageWindow } from '../envelope.ts'
 import { viewerId } from '../content/db.ts'
 import * as groups from '../content/groups.ts'
@@ -83,9 +83,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/group/myJoinGroup',
-    { schema: { querystring: object({ pageNum, pageSize }), response: pageOf } },
+    { config: { signIn: true }, schema: { querystring: object({ pageNum, pageSize }), response: pageOf } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const { limit, offset } = pageWindow(req.query.pageNum, req.query.pageSize)
       const { rows, total } = groups.myGroups(db, user.id, limit, offset)
       return page(rows, total)
@@ -105,12 +105,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/group/createGroup',
     {
+      config: { signIn: true },
       schema: {
         body: object({ name: text(200), introduce: text(MAX_INTRODUCE) }, ['name']),
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const name = req.body.name.trim()
       if (!name) throw badRequest('请输入群组名称')
       if ([...name].length > MAX_GROUP_NAME) throw badRequest(`群组名称最多${MAX_GROUP_NAME}个字`)
@@ -122,9 +123,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/updateGroup',
-    { schema: { body: object({ groupId: id, introduce: text(MAX_INTRODUCE) }, ['groupId']) } },
+    {
+      config: { signIn: true },
+      schema: { body: object({ groupId: id, introduce: text(MAX_INTRODUCE) }, ['groupId']) },
+    },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const g = ownedGroup(req.body.groupId, user.id)
       await writes(req)
       groups.updateIntroduce(db, g.id, (req.body.introduce ?? '').trim())
@@ -134,9 +138,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/closeGroup',
-    { schema: { querystring: object({ groupId: id }, ['groupId']) } },
+    { config: { signIn: true }, schema: { querystring: object({ groupId: id }, ['groupId']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const g = ownedGroup(req.query.groupId, user.id)
       await writes(req)
       groups.setGroupStatus(db, g.id, groups.GROUP_CLOSED)
@@ -146,9 +150,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/applyJoinGroup',
-    { schema: { body: object({ groupId: id }, ['groupId']) } },
+    { config: { signIn: true }, schema: { body: object({ groupId: id }, ['groupId']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const g = openGroup(req.body.groupId)
       const status = groups.relation(db, g.id, user.id)
       if (status === groups.STATUS.owner || status === groups.STATUS.member) throw badRequest('您已在群组中')
@@ -162,9 +166,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/leaveGroup',
-    { schema: { body: object({ groupId: id, userId: id }, ['groupId', 'userId']) } },
+    {
+      config: { signIn: true },
+      schema: { body: object({ groupId: id, userId: id }, ['groupId', 'userId']) },
+    },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const { groupId, userId } = req.body
       // Membership changes only in an open group: a closed or banned one keeps its members.
       const g = openGroup(groupId)
@@ -194,10 +201,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/group/setManage',
     {
+      config: { signIn: true },
       schema: { body: object({ groupId: id, userId: id, set: intIn([0, 1]) }, ['groupId', 'userId', 'set']) },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const { groupId, userId, set } = req.body
       const g = ownedGroup(groupId, user.id)
       const role = groups.roleOf(db, g.id, userId)
@@ -235,9 +243,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/invitation',
-    { schema: { body: object({ userId: id, groupId: id }, ['userId', 'groupId']) } },
+    {
+      config: { signIn: true },
+      schema: { body: object({ userId: id, groupId: id }, ['userId', 'groupId']) },
+    },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const { userId, groupId } = req.body
       const g = openGroup(groupId)
       if (groups.roleOf(db, g.id, user.id) === null) throw forbidden('您当前未加入群组')
@@ -253,9 +264,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/group/groupMsg',
-    { schema: { querystring: object({ pageNum, pageSize }), response: pageOf } },
+    { config: { signIn: true }, schema: { querystring: object({ pageNum, pageSize }), response: pageOf } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const { limit, offset } = pageWindow(req.query.pageNum, req.query.pageSize)
       const { rows, total } = groups.messages(db, user.id, limit, offset)
       return page(rows, total)
@@ -264,9 +275,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/readGroupMsg',
-    { schema: { body: object({ allRead: intIn([0, 1]) }, ['allRead']) } },
+    { config: { signIn: true }, schema: { body: object({ allRead: intIn([0, 1]) }, ['allRead']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const changed = req.body.allRead === 1 ? groups.readAll(db, user.id) : 0
       return ok(changed)
     },
@@ -282,24 +293,32 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   }
   const answerBody = object({ groupMsgId: id, isAgree: intIn([0, 1]) }, ['groupMsgId', 'isAgree'])
 
-  app.post('/center/group/handleJoinApply', { schema: { body: answerBody } }, async (req) => {
-    const user = requireUser(req)
-    const { msg, group } = answerable(req.body.groupMsgId, user.id, groups.MSG_APPLICATION)
-    const role = groups.roleOf(db, group.id, user.id)
-    if (role !== groups.ROLE_OWNER && role !== groups.ROLE_MANAGER)
-      throw forbidden('只有群主和管理员可以审核')
-    await writes(req)
-    groups.answerApplication(db, msg, group, req.body.isAgree === 1)
-    return ok(undefined, '操作成功')
-  })
+  app.post(
+    '/center/group/handleJoinApply',
+    { config: { signIn: true }, schema: { body: answerBody } },
+    async (req) => {
+      const user = caller(req)
+      const { msg, group } = answerable(req.body.groupMsgId, user.id, groups.MSG_APPLICATION)
+      const role = groups.roleOf(db, group.id, user.id)
+      if (role !== groups.ROLE_OWNER && role !== groups.ROLE_MANAGER)
+        throw forbidden('只有群主和管理员可以审核')
+      await writes(req)
+      groups.answerApplication(db, msg, group, req.body.isAgree === 1)
+      return ok(undefined, '操作成功')
+    },
+  )
 
-  app.post('/center/group/handleJoinInvitation', { schema: { body: answerBody } }, async (req) => {
-    const user = requireUser(req)
-    const { msg, group } = answerable(req.body.groupMsgId, user.id, groups.MSG_INVITATION)
-    await writes(req)
-    groups.answerInvitation(db, msg, group, req.body.isAgree === 1)
-    return ok(undefined, '操作成功')
-  })
+  app.post(
+    '/center/group/handleJoinInvitation',
+    { config: { signIn: true }, schema: { body: answerBody } },
+    async (req) => {
+      const user = caller(req)
+      const { msg, group } = answerable(req.body.groupMsgId, user.id, groups.MSG_INVITATION)
+      await writes(req)
+      groups.answerInvitation(db, msg, group, req.body.isAgree === 1)
+      return ok(undefined, '操作成功')
+    },
+  )
 
   app.get(
     '/first/groupPaper/paperList',

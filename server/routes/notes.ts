@@ -2,7 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
-import { requireUser } from '../auth.ts'
+import { caller } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok, page } from '../envelope.ts'
 import { writeLimiter } from '../limits.ts'
 import { toId } from '../content/db.ts'
@@ -36,6 +36,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/center/note/noteContent',
     {
+      config: { signIn: true },
       schema: {
         // The kind tells the note on paper 7 from the note on arXiv item 7; a paper when absent.
         querystring: object({ paperId: id, noteType: intIn(notes.NOTE_TYPES) }, ['paperId']),
@@ -43,7 +44,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const note = notes.findNote(db, user.id, req.query.noteType ?? 1, req.query.paperId)
       return ok(note ? [{ ...note, note: shown(note.note) }] : [])
     },
@@ -52,6 +53,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.put(
     '/center/note/saveNote',
     {
+      config: { signIn: true },
       schema: {
         querystring: object({ userId: optionalId }),
         body: object(
@@ -67,7 +69,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       // The note is always the caller's: a user id naming someone else is refused, never followed.
       for (const named of [req.query.userId, req.body.userId])
         if (toId(named) !== null && toId(named) !== user.id) throw forbidden()
@@ -96,12 +98,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/center/note/myNote',
     {
+      config: { signIn: true },
       schema: {
         querystring: object({ pageNum, pageSize, key: text(100), noteTagId: optionalId }),
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const q = req.query
       const { rows, total } = notes.listNotes(db, {
         userId: user.id,
@@ -120,22 +123,23 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/center/note/tag/myNoteTags',
     {
+      config: { signIn: true },
       schema: {
         querystring: object({ returnDefault: intIn([0, 1]) }),
         response: { 200: dataAnswer(Type.Array(loose())) },
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       return ok(notes.noteTags(db, user.id, req.query.returnDefault === 1))
     },
   )
 
   app.put(
     '/center/note/tag/saveNoteTag',
-    { schema: { body: object({ tagName: text(200) }, ['tagName']) } },
+    { config: { signIn: true }, schema: { body: object({ tagName: text(200) }, ['tagName']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const name = req.body.tagName.trim()
       if (!name) throw badRequest('请输入标签名称')
       if ([...name].length > MAX_TAG_NAME) throw badRequest(`标签名称不能超过${MAX_TAG_NAME}个字`)

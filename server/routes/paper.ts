@@ -7,7 +7,7 @@ import path from 'node:path'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import { requireUser } from '../auth.ts'
+import { caller } from '../auth.ts'
 import { badRequest, notFound, ok, page, pageWindow } from '../envelope.ts'
 import { publicUrl } from '../files.ts'
 import { toId, viewerId } from '../content/db.ts'
@@ -288,9 +288,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/first/paper/download',
-    { schema: { body: object({ audioId: id, userId: optionalId }, ['audioId']) } },
+    { config: { signIn: true }, schema: { body: object({ audioId: id, userId: optionalId }, ['audioId']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const slide = papers.slideRow(db, req.body.audioId)
       if (!slide) throw notFound('幻灯片不存在')
       db.transaction(() => {
@@ -311,9 +311,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/first/breakPointPlay/getBreakPointPlay',
-    { schema: { querystring: object({ paperId: id, version }, ['paperId']) } },
+    { config: { signIn: true }, schema: { querystring: object({ paperId: id, version }, ['paperId']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const q = req.query
       return ok(breakpointAnswer(social.breakpoint(db, user.id, q.paperId, q.version ?? 0)))
     },
@@ -322,6 +322,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/first/breakPointPlay/setBreakPointPlay',
     {
+      config: { signIn: true },
       schema: {
         body: object(
           {
@@ -335,7 +336,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const b = req.body
       if (!papers.paperRow(db, b.paperId)) throw notFound('论文不存在')
       social.saveBreakpoint(db, user.id, b.paperId, b.version ?? 0, b.picNum, b.pointTime)

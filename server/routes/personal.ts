@@ -5,7 +5,7 @@
  */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { requireUser, type AuthUser } from '../auth.ts'
+import { caller, type AuthUser } from '../auth.ts'
 import { findUserByLogin, normalEmail } from '../accounts/repository.ts'
 import { deliver } from '../codes.ts'
 import { pointsBalance } from '../content/records.ts'
@@ -73,22 +73,26 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/like/findInfo/:id',
-    { schema: { params: object({ id }, ['id']), response: { 200: dataAnswer(loose()) } } },
+    {
+      config: { signIn: true },
+      schema: { params: object({ id }, ['id']), response: { 200: dataAnswer(loose()) } },
+    },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       sameUser(user, req.params.id)
       return ok(personal.centreCounts(db, user.id))
     },
   )
 
-  app.get('/center/integral/account/my', async (req) => {
-    const user = requireUser(req)
+  app.get('/center/integral/account/my', { config: { signIn: true } }, async (req) => {
+    const user = caller(req)
     return ok({ userId: user.id, integralBalance: pointsBalance(db, user.id) })
   })
 
   app.post(
     '/center/integral/record/getMyIntegralRecord',
     {
+      config: { signIn: true },
       schema: {
         body: object({
           ...paging,
@@ -100,7 +104,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const b = req.body ?? {}
       const from = b.startTime ? dayStart(b.startTime) : null
       const until = b.endTime ? dayStart(b.endTime) : null
@@ -121,13 +125,14 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/like/like',
     {
+      config: { signIn: true },
       schema: {
         body: object({ userId: id, ...paging, key, status: intIn([0, 1]) }, ['userId', 'status']),
         response: pageOf,
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const b = req.body
       sameUser(user, b.userId)
       const r = personal.followRows(
@@ -145,10 +150,11 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/news/news/findNewsInfo',
     {
+      config: { signIn: true },
       schema: { querystring: object({ userId: id, page: pageNum, pageSize }, ['userId']), response: pageOf },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       sameUser(user, req.query.userId)
       const r = personal.messagePage(db, user.id, 'NOTICE', pageWindow(req.query.page, req.query.pageSize))
       return page(r.rows, r.total)
@@ -157,9 +163,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/news/news/findNewsStatus',
-    { schema: { querystring: object({ userId: id }, ['userId']) } },
+    { config: { signIn: true }, schema: { querystring: object({ userId: id }, ['userId']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       sameUser(user, req.query.userId)
       return ok({ unread: personal.readNotices(db, user.id) })
     },
@@ -167,9 +173,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/news/findBeinvitedByUserId',
-    { schema: { querystring: object({ userId: id, ...paging }, ['userId']), response: pageOf } },
+    {
+      config: { signIn: true },
+      schema: { querystring: object({ userId: id, ...paging }, ['userId']), response: pageOf },
+    },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       sameUser(user, req.query.userId)
       const r = personal.messagePage(db, user.id, 'INVITE', pageWindow(req.query.pageNum, req.query.pageSize))
       return page(r.rows, r.total)
@@ -178,9 +187,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/user/registerInvite/myInvite',
-    { schema: { querystring: object(paging), response: pageOf } },
+    { config: { signIn: true }, schema: { querystring: object(paging), response: pageOf } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const r = personal.invitationPage(db, user.id, pageWindow(req.query.pageNum, req.query.pageSize))
       return page(r.rows, r.total)
     },
@@ -188,9 +197,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/user/registerInvite/sendInviteEmail',
-    { schema: { querystring: object({ email: text(100) }, ['email']) } },
+    { config: { signIn: true }, schema: { querystring: object({ email: text(100) }, ['email']) } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       if (user.auditRole !== 2) throw forbidden('认证学者才能邀请他人入驻')
       if (!config.devOutbox) throw new ApiError(503, '邮件服务未配置')
       const email = req.query.email.trim()
@@ -218,13 +227,14 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/center/paper/getAppPaperPageByUserId',
     {
+      config: { signIn: true },
       schema: {
         querystring: object({ userId: id, ...paging, key, paperStatus: intIn([0, 1, 2, 3]) }, ['userId']),
         response: pageOf,
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const q = req.query
       sameUser(user, q.userId)
       const r = personal.ownPapers(
@@ -239,20 +249,24 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
   )
 
-  app.delete('/paper/deletePaperVersion/:id', { schema: { params: object({ id }, ['id']) } }, async (req) => {
-    const user = requireUser(req)
-    const owner = personal.versionOwner(db, req.params.id)
-    if (!owner) throw notFound('论文版本不存在')
-    if (owner.authorId !== user.id) throw forbidden('只能删除自己的论文')
-    personal.deleteVersion(db, req.params.id)
-    return ok(null, '删除成功')
-  })
+  app.delete(
+    '/paper/deletePaperVersion/:id',
+    { config: { signIn: true }, schema: { params: object({ id }, ['id']) } },
+    async (req) => {
+      const user = caller(req)
+      const owner = personal.versionOwner(db, req.params.id)
+      if (!owner) throw notFound('论文版本不存在')
+      if (owner.authorId !== user.id) throw forbidden('只能删除自己的论文')
+      personal.deleteVersion(db, req.params.id)
+      return ok(null, '删除成功')
+    },
+  )
 
   app.post(
     '/first/paper/getDownLoadPaperList',
-    { schema: { body: object({ ...paging, key }), response: pageOf } },
+    { config: { signIn: true }, schema: { body: object({ ...paging, key }), response: pageOf } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const b = req.body ?? {}
       const k = (b.key ?? '').trim()
       const rows = personal.downloadedPapers(db, req, user.id, k, pageWindow(b.pageNum, b.pageSize))
@@ -262,9 +276,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/paper/readHistory',
-    { schema: { body: object({ userId: id, ...paging, key }, ['userId']), response: pageOf } },
+    {
+      config: { signIn: true },
+      schema: { body: object({ userId: id, ...paging, key }, ['userId']), response: pageOf },
+    },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const b = req.body
       sameUser(user, b.userId)
       const k = (b.key ?? '').trim()
@@ -275,9 +292,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/paper/paperMeeting/myMeetingReport',
-    { schema: { body: object(paging), response: pageOf } },
+    { config: { signIn: true }, schema: { body: object(paging), response: pageOf } },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const b = req.body ?? {}
       const r = personal.meetingReports(db, req, user.id, pageWindow(b.pageNum, b.pageSize))
       return page(r.rows, r.total)

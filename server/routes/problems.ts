@@ -1,7 +1,7 @@
 /** Questions and answers: an item's questions, a question's answers, a person's own, and answering. */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { requireUser } from '../auth.ts'
+import { caller } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok, page, pageWindow } from '../envelope.ts'
 import { viewerId } from '../content/db.ts'
 import { addPoints } from '../content/records.ts'
@@ -72,13 +72,14 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/center/problem/myProblem',
     {
+      config: { signIn: true },
       schema: {
         querystring: object({ pageNum, pageSize, key: text(100) }),
         response: pageOf,
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       const q = req.query
       const { limit, offset } = pageWindow(q.pageNum, q.pageSize)
       const { total, rows } = problems.userProblems(db, req, {
@@ -99,6 +100,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     app.get(
       path,
       {
+        config: { signIn: true },
         schema: {
           params: object({ userId: id, pageNum, pageSize, key: text(100) }, [
             'userId',
@@ -109,7 +111,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         },
       },
       async (req) => {
-        const user = requireUser(req)
+        const user = caller(req)
         const p = req.params
         if (p.userId !== user.id) throw forbidden()
         const { limit, offset } = pageWindow(p.pageNum, p.pageSize)
@@ -126,6 +128,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/reply',
     {
+      config: { signIn: true },
       schema: {
         body: object(
           {
@@ -139,7 +142,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = requireUser(req)
+      const user = caller(req)
       await answerLimit(req)
       const b = req.body
       const content = writersMarkup(db, app.config, user.id, b.content ?? '')

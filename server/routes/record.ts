@@ -7,7 +7,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import { requireUser, type AuthUser } from '../auth.ts'
+import { caller, type AuthUser } from '../auth.ts'
 import * as academic from '../content/academic.ts'
 import { toId } from '../content/db.ts'
 import { id, int, list, object, optionalId, pageNum, pageSize, text } from '../content/schemas.ts'
@@ -27,7 +27,7 @@ const idOrNone = Type.Union([optionalId, Type.Null()])
 
 /** The path or body names a user: it must be the signed-in one. */
 function requireSelf(req: FastifyRequest, userId: number): AuthUser {
-  const me = requireUser(req)
+  const me = caller(req)
   if (me.id !== userId) throw forbidden()
   return me
 }
@@ -89,7 +89,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   /** The caller's own entry of a kind; another person's is refused, a missing one is not found. */
   const ownEntry = (req: FastifyRequest, kind: 'edu' | 'work' | 'ach', entryId: number) => {
-    const me = requireUser(req)
+    const me = caller(req)
     const owner = academic.ownerOf(db, kind, entryId)
     if (owner === null) throw notFound('记录不存在')
     if (owner !== me.id) throw forbidden()
@@ -103,7 +103,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/findUserEduExperList',
-    { schema: { querystring: object({ userId: id }, ['userId']) } },
+    { config: { signIn: true }, schema: { querystring: object({ userId: id }, ['userId']) } },
     async (req) => {
       const { userId } = req.query
       requireSelf(req, userId)
@@ -132,6 +132,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/saveUserEduExper',
     {
+      config: { signIn: true },
       schema: {
         body: object(
           {
@@ -191,7 +192,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.delete(
     '/center/deleteUserEduExperByUserId',
-    { schema: { querystring: object({ eduEsperId: id }, ['eduEsperId']) } },
+    { config: { signIn: true }, schema: { querystring: object({ eduEsperId: id }, ['eduEsperId']) } },
     async (req) => {
       const { eduEsperId } = req.query
       ownEntry(req, 'edu', eduEsperId)
@@ -204,6 +205,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/user/saveEduImg',
     {
+      config: { signIn: true },
       schema: { querystring: object({ filePaths: text(500), eduId: id, id }, ['filePaths', 'eduId', 'id']) },
     },
     async (req) => {
@@ -233,6 +235,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/first/paper/paper/insertWorkexperience',
     {
+      config: { signIn: true },
       schema: {
         body: object(
           {
@@ -283,7 +286,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.delete(
     '/first/paper/deleteWorkexperience/:id',
-    { schema: { params: object({ id }, ['id']) } },
+    { config: { signIn: true }, schema: { params: object({ id }, ['id']) } },
     async (req) => {
       ownEntry(req, 'work', req.params.id)
       await writes(req)
@@ -307,6 +310,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/first/paper/insertAchievement',
     {
+      config: { signIn: true },
       schema: {
         body: object(
           {
@@ -360,7 +364,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.delete(
     '/first/paper/deleteAchievement/:id',
-    { schema: { params: object({ id }, ['id']) } },
+    { config: { signIn: true }, schema: { params: object({ id }, ['id']) } },
     async (req) => {
       ownEntry(req, 'ach', req.params.id)
       await writes(req)
@@ -374,12 +378,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/user/submitAudit',
     {
+      config: { signIn: true },
       schema: {
         body: object({ ids: Type.Union([list(id, 10), Type.Null()]) }),
       },
     },
     async (req) => {
-      const me = requireUser(req)
+      const me = caller(req)
       await writes(req)
       const ids = req.body?.ids ?? []
       if (me.auditRole === 2) throw badRequest('您已是认证学者')
@@ -402,8 +407,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
   )
 
-  app.get('/center/user/auditState', async (req) => {
-    const me = requireUser(req)
+  app.get('/center/user/auditState', { config: { signIn: true } }, async (req) => {
+    const me = caller(req)
     return ok(academic.auditState(db, me.id))
   })
 

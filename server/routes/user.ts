@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { endToken, issueToken, requireUser, requestToken, revokeTokens, type AuthUser } from '../auth.ts'
+import {
+  caller,
+  endToken,
+  issueToken,
+  requireUser,
+  requestToken,
+  revokeTokens,
+  type AuthUser,
+} from '../auth.ts'
 import { baseInfoRecord, publicProfile, userRecord } from '../accounts/records.ts'
 import * as accounts from '../accounts/repository.ts'
 import { removeRecord } from '../content/academic.ts'
@@ -52,7 +60,7 @@ function loadUser(app: FastifyInstance, userId: number): UserRow {
 
 /** The signed-in user acting on the record of `userId`: only their own. */
 function requireSelf(req: FastifyRequest, userId: number): AuthUser {
-  const me = requireUser(req)
+  const me = caller(req)
   if (me.id !== userId) throw forbidden()
   return me
 }
@@ -435,7 +443,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.delete(
     '/user/sms/unsubscribe',
-    { schema: { querystring: object({ userId: id, password: secret }, ['userId', 'password']) } },
+    {
+      config: { signIn: true },
+      schema: { querystring: object({ userId: id, password: secret }, ['userId', 'password']) },
+    },
     async (req) => {
       const { userId, password } = req.query
       requireSelf(req, userId)
@@ -466,6 +477,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.get(
     '/user/weixin/bind/:userId',
     {
+      config: { signIn: true },
       schema: {
         params: object({ userId: id }, ['userId']),
         querystring: object({ wxUnionId: text(128) }, ['wxUnionId']),
@@ -486,7 +498,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/user/findUser/:id',
-    { schema: { params: idParams, response: userAnswer } },
+    { config: { signIn: true }, schema: { params: idParams, response: userAnswer } },
     async (req) => {
       const { id } = req.params
       requireSelf(req, id)
@@ -506,7 +518,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/user/findBaseInfo/:id',
-    { schema: { params: idParams, response: baseInfoAnswer } },
+    { config: { signIn: true }, schema: { params: idParams, response: baseInfoAnswer } },
     async (req) => {
       const { id } = req.params
       requireSelf(req, id)
@@ -517,6 +529,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/user/updateUserInfo',
     {
+      config: { signIn: true },
       schema: {
         body: object(
           {
@@ -562,7 +575,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/user/updateAvatar',
-    { schema: { body: object({ userId: id, filePath: text(500) }, ['userId', 'filePath']) } },
+    {
+      config: { signIn: true },
+      schema: { body: object({ userId: id, filePath: text(500) }, ['userId', 'filePath']) },
+    },
     async (req) => {
       const { userId, filePath } = req.body
       const me = requireSelf(req, userId)
@@ -580,6 +596,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/user/updatePwdByOldPwd',
     {
+      config: { signIn: true },
       schema: {
         body: object({ oldPwd: secret, newPwd: secret, againNewPwd: secret }, [
           'oldPwd',
@@ -590,7 +607,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const body = req.body
-      const me = requireUser(req)
+      const me = caller(req)
       await secretPerUser(req)
       const row = loadUser(app, me.id)
       if (!body.newPwd) throw badRequest('请输入新密码')
@@ -616,7 +633,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/user/findBind/:id',
-    { schema: { params: idParams, querystring: object({ userId: id }) } },
+    { config: { signIn: true }, schema: { params: idParams, querystring: object({ userId: id }) } },
     async (req) => {
       const { id } = req.params
       const { userId } = req.query
@@ -634,9 +651,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/sms/sms/sendSms',
-    { schema: { querystring: object({ phone: text(20) }, ['phone']) } },
+    { config: { signIn: true }, schema: { querystring: object({ phone: text(20) }, ['phone']) } },
     async (req) => {
-      requireUser(req)
       return requestCode(req, 'sms', req.query.phone, 'bindingUser')
     },
   )
@@ -667,6 +683,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/sms/sms/bindingSMS',
     {
+      config: { signIn: true },
       schema: { querystring: object({ phone: text(20), smsCode: text(12), id }, ['phone', 'smsCode', 'id']) },
     },
     async (req) => {
@@ -678,6 +695,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   app.post(
     '/center/user/binDingEmail',
     {
+      config: { signIn: true },
       schema: {
         querystring: object({ email: text(100), code: text(12), id }, ['email', 'code', 'id']),
         body: Type.Unsafe<Record<string, unknown> | undefined>({ type: 'object' }),
