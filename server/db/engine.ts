@@ -76,6 +76,16 @@ export interface Tables {
   hall_notices: HallNoticesTable
 }
 
+/** The tables of the layer, each after the tables it refers to. */
+export const LAYER_TABLES = [
+  'users',
+  'halls',
+  'hall_members',
+  'hall_research',
+  'hall_activities',
+  'hall_notices',
+] as const satisfies readonly (keyof Tables)[]
+
 /** The layer: what repository functions are given, either the whole layer or a transaction of it. */
 export type Handle = Kysely<Tables>
 
@@ -110,6 +120,9 @@ const types = {
 /** The layer over a PostgreSQL database (`postgres://...`); `destroy()` ends its pool. */
 export function postgresData(url: string, max = 10): Handle {
   const pool = new pg.Pool({ connectionString: url, max, types })
+  // An idle connection the server ends (a restart, a dropped link) leaves the pool; the next
+  // query opens another. Without a listener the process would stop.
+  pool.on('error', () => {})
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
 }
 
