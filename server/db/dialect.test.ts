@@ -121,6 +121,9 @@ onEachEngine('dialect', (engine) => {
       has: 1,
       many: 0,
     })
+    // Past a number's exact range PostgreSQL's value is refused, never rounded.
+    if (engine === 'postgres')
+      await expect(sql`SELECT 9007199254740993::bigint AS n`.execute(db)).rejects.toThrow(RangeError)
   })
 
   it('puts NULLs first going up and last going down, as SQLite does', async () => {
