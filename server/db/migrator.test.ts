@@ -33,8 +33,8 @@ describe('migrations on SQLite', () => {
   })
 })
 
-describeOnPostgres('migrations on PostgreSQL', () => {
-  it('run once when several servers start together on an empty database', async () => {
+describeOnPostgres('migrations as several servers start', () => {
+  it('run once on an empty database when three start together', async () => {
     const database = await testDatabase({ empty: true })
     const servers = [1, 2, 3].map(() => postgresData(database.url, 2))
     try {

@@ -15,20 +15,30 @@ import { migrateToLatest } from './migrator.ts'
 
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || ''
 
-const SKIPPED =
-  'skipped: TEST_DATABASE_URL is not set to a PostgreSQL server where tests may create databases'
+const WHY = 'TEST_DATABASE_URL is not set to a PostgreSQL server where tests may create databases'
+
+let told = false
+/** Says once per test file that the PostgreSQL half is skipped, and why. */
+function tellSkipped(name: string): void {
+  if (TEST_DATABASE_URL || told) return
+  told = true
+  console.info(`PostgreSQL tests of ${name} skipped: ${WHY}`)
+}
 
 /** Runs a block of tests on SQLite and again on PostgreSQL, or names the PostgreSQL run as skipped and why. */
 export function onEachEngine(name: string, body: (engine: Engine) => void): void {
+  tellSkipped(name)
   describe(`${name} [sqlite]`, () => body('sqlite'))
-  describe.skipIf(!TEST_DATABASE_URL)(`${name} [postgres${TEST_DATABASE_URL ? '' : `: ${SKIPPED}`}]`, () =>
-    body('postgres'),
+  describe.skipIf(!TEST_DATABASE_URL)(
+    `${name} [postgres${TEST_DATABASE_URL ? '' : `: skipped, ${WHY}`}]`,
+    () => body('postgres'),
   )
 }
 
 /** Tests that only PostgreSQL has a use for; named as skipped, and why, without the setting. */
 export function describeOnPostgres(name: string, body: () => void): void {
-  describe.skipIf(!TEST_DATABASE_URL)(`${name}${TEST_DATABASE_URL ? '' : ` [${SKIPPED}]`}`, body)
+  tellSkipped(name)
+  describe.skipIf(!TEST_DATABASE_URL)(`${name}${TEST_DATABASE_URL ? '' : ` [skipped: ${WHY}]`}`, body)
 }
 
 function databaseUrl(name: string): string {
