@@ -10,6 +10,8 @@ import {
   idList,
   insertReturningId,
   nullsAsSqlite,
+  textSearch,
+  trigramIndexes,
 } from './dialect.ts'
 import { postgresData, sqliteData } from './engine.ts'
 import { onEachEngine, testDatabase, type TestDatabase } from './postgresTesting.ts'
@@ -154,5 +156,87 @@ onEachEngine('dialect', (engine) => {
       .orderBy(byCodePoint(db, sql.ref('label')))
       .execute()
     expect(after.map((r) => r.label)).toEqual(['alpha', 'zeta', 'élan', '中文检索'])
+  })
+})
+
+interface Docs {
+  docs: { id: number; title: string; summary: string }
+}
+
+const DOCS = [
+  ['Graph theory today', ''],
+  ['Knowledge GRAPHS', ''],
+  ['深度神经网络的训练', ''],
+  ['图论初步', ''],
+  ['ham AND eggs', 'say "hi" to graph people'],
+  ['Fish', 'nothing here'],
+]
+
+onEachEngine('search', (engine) => {
+  let db: Kysely<Docs>
+  let database: TestDatabase | null = null
+  const docs = { alias: 'd', ftsTable: 'docs_fts', columns: ['title', 'summary'] }
+
+  beforeAll(async () => {
+    if (engine === 'postgres') {
+      database = await testDatabase({ empty: true })
+      db = postgresData(database.url) as unknown as Kysely<Docs>
+    } else db = sqliteData(new Database(':memory:')) as unknown as Kysely<Docs>
+    await db.schema
+      .createTable('docs')
+      .addColumn(...idColumn(db))
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('summary', 'text', (c) => c.notNull())
+      .execute()
+    if (engine === 'sqlite')
+      await sql`CREATE VIRTUAL TABLE docs_fts USING fts5(title, summary, content = 'docs', content_rowid = 'id', tokenize = 'trigram')`.execute(
+        db,
+      )
+    await trigramIndexes(db, 'docs', ['title', 'summary'])
+    await db
+      .insertInto('docs')
+      .values(DOCS.map(([title, summary]) => ({ title, summary })) as never)
+      .execute()
+    if (engine === 'sqlite') await sql`INSERT INTO docs_fts (docs_fts) VALUES ('rebuild')`.execute(db)
+  })
+  afterAll(async () => {
+    await db.destroy()
+    await database?.drop()
+  })
+
+  const find = async (text: string) =>
+    (
+      await db
+        .selectFrom('docs as d')
+        .select('d.id')
+        .where(textSearch(db, docs, text))
+        .orderBy('d.id')
+        .execute()
+    ).map((r) => r.id)
+
+  it.each([
+    ['a word in either column, whatever its case', 'graph', [1, 2, 5]],
+    ['Chinese inside a longer text', '神经网络', [3]],
+    ['a text shorter than three characters', '图论', [4]],
+    ['search operators as plain text', 'AND eggs', [5]],
+    ['quotes as plain text', 'say "hi"', [5]],
+    ['nothing', 'zebra', []],
+  ])('finds %s', async (_, text, ids) => {
+    expect(await find(text)).toEqual(ids)
+  })
+
+  it('reads the trigram index, Chinese texts too', async () => {
+    const compiled = db
+      .selectFrom('docs as d')
+      .select('d.id')
+      .where(textSearch(db, docs, '神经网络'))
+      .compile()
+    const explain = engine === 'sqlite' ? 'EXPLAIN QUERY PLAN' : 'EXPLAIN'
+    const plan = await db.connection().execute(async (c) => {
+      if (engine === 'postgres') await sql`SET enable_seqscan = off`.execute(c)
+      const rows = (await c.executeQuery({ ...compiled, sql: `${explain} ${compiled.sql}` })).rows
+      return rows.map((r) => String(Object.values(r as object).at(-1))).join('\n')
+    })
+    expect(plan).toMatch(engine === 'sqlite' ? /VIRTUAL TABLE INDEX/ : /Bitmap Index Scan on docs_title_trgm/)
   })
 })

@@ -87,3 +87,47 @@ export async function insertReturningId<D, T extends keyof D & string>(
   const row = await (db as AnyDb).insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()
   return Number(row.id)
 }
+
+/**
+ * A searched text: the full-text table that indexes its columns on SQLite (FTS5 with the trigram
+ * tokenizer, rowid = the row's id, kept by triggers), the columns on PostgreSQL (pg_trgm GIN
+ * indexes, `trigramIndexes`), and the alias the searched table has in the statement.
+ */
+export interface TextSearch {
+  alias: string
+  ftsTable: string
+  columns: readonly string[]
+}
+
+/** The trigram indexes find substrings of three characters or more; shorter ones are matched by a scan. */
+export function trigramIndexable(text: string): boolean {
+  return [...text].length >= 3
+}
+
+/**
+ * Whether any of the searched columns contains `text`, whatever the case of Latin letters: on
+ * SQLite through the full-text table (a quoted phrase, so no character of the text is an operator),
+ * on PostgreSQL by ILIKE, which the trigram indexes serve; texts shorter than three characters
+ * are matched by LIKE / ILIKE on both.
+ */
+export function textSearch(db: AnyDb, search: TextSearch, text: string): RawBuilder<SqlBool> {
+  const contains = search.columns.map((c) => containsText(db, sql.ref(`${search.alias}.${c}`), text))
+  if (engineOf(db) === 'postgres' || !trigramIndexable(text))
+    return sql<SqlBool>`(${sql.join(contains, sql` OR `)})`
+  const match = `{${search.columns.join(' ')}} : "${text.replace(/"/g, '""')}"`
+  const fts = sql.table(search.ftsTable)
+  return sql<SqlBool>`${sql.ref(`${search.alias}.id`)} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${match})`
+}
+
+/**
+ * For a migration: the trigram indexes of searched columns on PostgreSQL (pg_trgm, created once per
+ * database). SQLite's full-text tables are made with their table; nothing to do there.
+ */
+export async function trigramIndexes(db: AnyDb, table: string, columns: readonly string[]): Promise<void> {
+  if (engineOf(db) !== 'postgres') return
+  await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db)
+  for (const c of columns)
+    await sql`CREATE INDEX ${sql.id(`${table}_${c}_trgm`)} ON ${sql.table(table)} USING gin (${sql.ref(c)} gin_trgm_ops)`.execute(
+      db,
+    )
+}
