@@ -18,6 +18,8 @@ import { findCaller, refuseStranger } from './auth.ts'
 import type { ServerConfig } from './config.ts'
 import { wholeNumberKeyword } from './content/schemas.ts'
 import { openDatabase, type DB } from './db/index.ts'
+import { postgresData, sqliteData, type Handle } from './db/engine.ts'
+import { migrateToLatest } from './db/migrator.ts'
 import { ApiError, type Envelope } from './envelope.ts'
 import { redactUrl } from './redact.ts'
 import { registerClient } from './client.ts'
@@ -35,6 +37,13 @@ import recordRoutes from './routes/record.ts'
 import groupRoutes from './routes/groups.ts'
 import problemRoutes from './routes/problems.ts'
 import { fieldRefusal, type FieldFault } from './fieldLabels.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The data layer: the areas moved to it reach their tables only through it. */
+    data: Handle
+  }
+}
 
 /** One plugin per server area; each declares the JSON schema of its input. */
 const areas: FastifyPluginAsync[] = [
@@ -107,6 +116,16 @@ export async function buildApp(
     bodyLimit: 2 * 1024 * 1024,
   })
   app.decorate('db', db)
+  // The data layer shares the SQLite connection, or runs on the PostgreSQL database the settings
+  // name; either way it is migrated to its latest step before any route runs.
+  const data = config.databaseUrl ? postgresData(config.databaseUrl) : sqliteData(db)
+  try {
+    await migrateToLatest(data, db)
+  } catch (err) {
+    if (config.databaseUrl) await data.destroy()
+    throw err
+  }
+  app.decorate('data', data)
   app.decorate('config', config)
   // The caller is read once, when the request arrives, for the limits, the checks and the answers.
   app.decorateRequest('caller', null)
@@ -117,6 +136,7 @@ export async function buildApp(
   // validated; its handler then reads the caller with `caller(req)`.
   app.addHook('preValidation', async (req) => refuseStranger(req))
   app.addHook('onClose', async () => {
+    if (config.databaseUrl) await data.destroy()
     db.close()
     if (config.removeDataDirOnClose) fs.rmSync(config.dataDir, { recursive: true, force: true })
   })

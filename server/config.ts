@@ -19,6 +19,12 @@ export interface ServerConfig {
   dataDir: string
   /** ':memory:' for tests, else a file under dataDir. */
   dbFile: string
+  /**
+   * A PostgreSQL database (`postgres://...`) for the areas that run on the data layer; unset, they
+   * run on the SQLite file. Only tests set it so far: the server does not read DATABASE_URL until
+   * every area runs on the layer.
+   */
+  databaseUrl?: string
   /** Password of the seeded demo accounts. */
   demoPassword: string
   /**

@@ -1,6 +1,13 @@
-/** Academic halls: their base record, members with roles, research, activities and notices; an author's papers. */
+/**
+ * Academic halls: their base record, members with roles, research, activities and notices, read
+ * through the data layer; and an author's papers, which read the papers area's tables directly
+ * until that area moves to the layer.
+ */
 import type { FastifyRequest } from 'fastify'
+import { sql as raw } from 'kysely'
 import type { DB } from '../db/index.ts'
+import type { Handle } from '../db/engine.ts'
+import { countAll } from '../db/dialect.ts'
 import { mediaUrl } from '../users.ts'
 import { LIST_CAP, sql, timeText } from './db.ts'
 import { paperStats } from './papers.ts'
@@ -10,27 +17,24 @@ export const IDENTITY = { chief: 0, admin: 1, member: 2 } as const
 /** 1 academic reports, 2 discussion meetings. */
 export const ACTIVITY_TYPES = [1, 2] as const
 
-interface HallRow {
-  id: number
-  hall_name: string
-  logo_path: string
-  back_img_path: string
-  introduce: string
-  video_path: string
-  member_num: number
-}
-
-export function hallExists(db: DB, hallId: number): boolean {
-  return !!sql(db, 'SELECT 1 FROM halls WHERE id = ?').get(hallId)
+export async function hallExists(db: Handle, hallId: number): Promise<boolean> {
+  return !!(await db.selectFrom('halls').select('id').where('id', '=', hallId).executeTakeFirst())
 }
 
 /** A hall's base record, or null when there is no such hall. */
-export function hallBaseInfo(db: DB, req: FastifyRequest, hallId: number) {
-  const h = sql(
-    db,
-    `SELECT h.*, (SELECT COUNT(*) FROM hall_members m WHERE m.hall_id = h.id) AS member_num
-     FROM halls h WHERE h.id = ?`,
-  ).get(hallId) as HallRow | undefined
+export async function hallBaseInfo(db: Handle, req: FastifyRequest, hallId: number) {
+  const h = await db
+    .selectFrom('halls as h')
+    .select(['h.id', 'h.hall_name', 'h.logo_path', 'h.back_img_path', 'h.introduce', 'h.video_path'])
+    .select((eb) =>
+      eb
+        .selectFrom('hall_members as m')
+        .select(countAll().as('n'))
+        .whereRef('m.hall_id', '=', 'h.id')
+        .as('member_num'),
+    )
+    .where('h.id', '=', hallId)
+    .executeTakeFirst()
   if (!h) return null
   return {
     hallId: h.id,
@@ -39,30 +43,33 @@ export function hallBaseInfo(db: DB, req: FastifyRequest, hallId: number) {
     hallBackImg: mediaUrl(req, h.back_img_path),
     hallIntroduce: h.introduce,
     hallVideo: mediaUrl(req, h.video_path),
-    memberNum: h.member_num,
+    memberNum: h.member_num ?? 0,
   }
 }
 
 /** The halls a person belongs to, with their role in each, in the order they joined (at most LIST_CAP). */
-export function userHalls(db: DB, req: FastifyRequest, userId: number) {
-  const rows = sql(
-    db,
-    `SELECT h.id, h.hall_name, h.logo_path, m.identity,
-       (SELECT COUNT(*) FROM hall_members x WHERE x.hall_id = h.id) AS member_num
-     FROM hall_members m JOIN halls h ON h.id = m.hall_id
-     WHERE m.user_id = ? ORDER BY m.joined_at, h.id LIMIT ${LIST_CAP}`,
-  ).all(userId) as {
-    id: number
-    hall_name: string
-    logo_path: string
-    identity: number
-    member_num: number
-  }[]
+export async function userHalls(db: Handle, req: FastifyRequest, userId: number) {
+  const rows = await db
+    .selectFrom('hall_members as m')
+    .innerJoin('halls as h', 'h.id', 'm.hall_id')
+    .select(['h.id', 'h.hall_name', 'h.logo_path', 'm.identity'])
+    .select((eb) =>
+      eb
+        .selectFrom('hall_members as x')
+        .select(countAll().as('n'))
+        .whereRef('x.hall_id', '=', 'h.id')
+        .as('member_num'),
+    )
+    .where('m.user_id', '=', userId)
+    .orderBy('m.joined_at')
+    .orderBy('h.id')
+    .limit(LIST_CAP)
+    .execute()
   return rows.map((r) => ({
     hallId: r.id,
     hallName: r.hall_name,
     hallLogo: mediaUrl(req, r.logo_path),
-    memberNum: r.member_num,
+    memberNum: r.member_num ?? 0,
     identity: r.identity,
   }))
 }
@@ -75,16 +82,21 @@ interface MemberRow {
 }
 
 /** The chief, the administrators and the members of a hall (each group capped at LIST_CAP). */
-export function hallMembers(db: DB, req: FastifyRequest, hallId: number) {
-  const rows = sql(
-    db,
-    `SELECT * FROM (
-       SELECT m.user_id, u.user_name, u.avatar, m.identity,
-         ROW_NUMBER() OVER (PARTITION BY m.identity ORDER BY m.sort, m.user_id) AS n
-       FROM hall_members m JOIN users u ON u.id = m.user_id
-       WHERE m.hall_id = ? AND u.cancelled_at IS NULL
-     ) WHERE n <= ${LIST_CAP} ORDER BY identity, n`,
-  ).all(hallId) as MemberRow[]
+export async function hallMembers(db: Handle, req: FastifyRequest, hallId: number) {
+  const ranked = db
+    .selectFrom('hall_members as m')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select(['m.user_id', 'u.user_name', 'u.avatar', 'm.identity'])
+    .select(raw<number>`ROW_NUMBER() OVER (PARTITION BY m.identity ORDER BY m.sort, m.user_id)`.as('n'))
+    .where('m.hall_id', '=', hallId)
+    .where('u.cancelled_at', 'is', null)
+  const rows: MemberRow[] = await db
+    .selectFrom(ranked.as('r'))
+    .select(['r.user_id', 'r.user_name', 'r.avatar', 'r.identity'])
+    .where('r.n', '<=', LIST_CAP)
+    .orderBy('r.identity')
+    .orderBy('r.n')
+    .execute()
   const member = (r: MemberRow) => ({
     userId: r.user_id,
     memberName: r.user_name,
@@ -103,24 +115,20 @@ export interface Window {
   offset: number
 }
 
-const count = (db: DB, text: string, ...params: unknown[]) =>
-  (sql(db, text).get(...params) as { n: number }).n
-
 /** A page of a hall's research results, newest first. */
-export function researchPage(db: DB, hallId: number, w: Window) {
-  const total = count(db, 'SELECT COUNT(*) AS n FROM hall_research WHERE hall_id = ?', hallId)
-  const rows = sql(
-    db,
-    `SELECT r.id, r.research_title, r.research_content, r.release_time, u.user_name
-     FROM hall_research r LEFT JOIN users u ON u.id = r.release_user_id
-     WHERE r.hall_id = ? ORDER BY r.release_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-  ).all(hallId, w.limit, w.offset) as {
-    id: number
-    research_title: string
-    research_content: string
-    release_time: number
-    user_name: string | null
-  }[]
+export async function researchPage(db: Handle, hallId: number, w: Window) {
+  const all = db.selectFrom('hall_research as r').where('r.hall_id', '=', hallId)
+  const [{ n: total }, rows] = await Promise.all([
+    all.select(countAll().as('n')).executeTakeFirstOrThrow(),
+    all
+      .leftJoin('users as u', 'u.id', 'r.release_user_id')
+      .select(['r.id', 'r.research_title', 'r.research_content', 'r.release_time', 'u.user_name'])
+      .orderBy('r.release_time', 'desc')
+      .orderBy('r.id', 'desc')
+      .limit(w.limit)
+      .offset(w.offset)
+      .execute(),
+  ])
   return {
     total,
     rows: rows.map((r) => ({
@@ -134,27 +142,29 @@ export function researchPage(db: DB, hallId: number, w: Window) {
 }
 
 /** A page of a hall's activities of one kind, latest first. */
-export function activityPage(db: DB, hallId: number, activityType: number, w: Window) {
-  const total = count(
-    db,
-    'SELECT COUNT(*) AS n FROM hall_activities WHERE hall_id = ? AND activity_type = ?',
-    hallId,
-    activityType,
-  )
-  const rows = sql(
-    db,
-    `SELECT id, activity_type, activity_title, activity_who_charge, activity_time, activity_addr, activity_content
-     FROM hall_activities WHERE hall_id = ? AND activity_type = ?
-     ORDER BY activity_time DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(hallId, activityType, w.limit, w.offset) as {
-    id: number
-    activity_type: number
-    activity_title: string
-    activity_who_charge: string
-    activity_time: string
-    activity_addr: string
-    activity_content: string
-  }[]
+export async function activityPage(db: Handle, hallId: number, activityType: number, w: Window) {
+  const all = db
+    .selectFrom('hall_activities')
+    .where('hall_id', '=', hallId)
+    .where('activity_type', '=', activityType)
+  const [{ n: total }, rows] = await Promise.all([
+    all.select(countAll().as('n')).executeTakeFirstOrThrow(),
+    all
+      .select([
+        'id',
+        'activity_type',
+        'activity_title',
+        'activity_who_charge',
+        'activity_time',
+        'activity_addr',
+        'activity_content',
+      ])
+      .orderBy('activity_time', 'desc')
+      .orderBy('id', 'desc')
+      .limit(w.limit)
+      .offset(w.offset)
+      .execute(),
+  ])
   return {
     total,
     rows: rows.map((r) => ({
@@ -170,19 +180,19 @@ export function activityPage(db: DB, hallId: number, activityType: number, w: Wi
 }
 
 /** A page of a hall's notices, newest first. */
-export function noticePage(db: DB, hallId: number, w: Window) {
-  const total = count(db, 'SELECT COUNT(*) AS n FROM hall_notices WHERE hall_id = ?', hallId)
-  const rows = sql(
-    db,
-    `SELECT n.id, n.notice_content, n.release_time, u.user_name
-     FROM hall_notices n LEFT JOIN users u ON u.id = n.release_user_id
-     WHERE n.hall_id = ? ORDER BY n.release_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-  ).all(hallId, w.limit, w.offset) as {
-    id: number
-    notice_content: string
-    release_time: number
-    user_name: string | null
-  }[]
+export async function noticePage(db: Handle, hallId: number, w: Window) {
+  const all = db.selectFrom('hall_notices as n').where('n.hall_id', '=', hallId)
+  const [{ n: total }, rows] = await Promise.all([
+    all.select(countAll().as('n')).executeTakeFirstOrThrow(),
+    all
+      .leftJoin('users as u', 'u.id', 'n.release_user_id')
+      .select(['n.id', 'n.notice_content', 'n.release_time', 'u.user_name'])
+      .orderBy('n.release_time', 'desc')
+      .orderBy('n.id', 'desc')
+      .limit(w.limit)
+      .offset(w.offset)
+      .execute(),
+  ])
   return {
     total,
     rows: rows.map((r) => ({
@@ -193,6 +203,9 @@ export function noticePage(db: DB, hallId: number, w: Window) {
     })),
   }
 }
+
+const count = (db: DB, text: string, ...params: unknown[]) =>
+  (sql(db, text).get(...params) as { n: number }).n
 
 /** A page of the papers and overviews a person wrote, newest first, with their counts. */
 export function authorPaperPage(db: DB, userId: number, w: Window) {

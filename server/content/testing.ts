@@ -5,6 +5,8 @@ import { issueToken } from '../auth.ts'
 import { testConfig } from '../config.ts'
 import { seedAccounts, DEMO_SCHOLAR_ID, DEMO_USER_ID } from '../db/seed/accounts.ts'
 import { seedContent } from '../db/seed/content/index.ts'
+import { LAYER_TABLES, type Engine } from '../db/engine.ts'
+import { copyRows, testDatabase } from '../db/postgresTesting.ts'
 
 export interface Body {
   code: number
@@ -28,11 +30,22 @@ export interface ContentKit {
   userId: number
 }
 
-export async function contentKit(): Promise<ContentKit> {
-  const config = testConfig()
+/**
+ * On PostgreSQL the app's data layer gets a database of its own, holding a copy of the seeded rows
+ * of the layer's tables (the other areas stay on the app's SQLite database); it is dropped on close.
+ */
+export async function contentKit(engine: Engine = 'sqlite'): Promise<ContentKit> {
+  const database = engine === 'postgres' ? await testDatabase() : null
+  const config = testConfig(database ? { databaseUrl: database.url } : {})
   const app = await buildApp(config)
+  if (database)
+    app.addHook('onClose', async () => {
+      await app.data.destroy()
+      await database.drop()
+    })
   await seedAccounts(app.db, config)
   await seedContent(app.db, config, { media: false })
+  if (database) await copyRows(app.db, app.data, LAYER_TABLES)
   const as = (userId: number) => ({ token: issueToken(app.db, userId, 3_600_000), userId: String(userId) })
   let n = 0
   const fresh = () => {

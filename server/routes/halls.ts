@@ -20,9 +20,10 @@ const hallPage = object({ hallId: id, pageNum, pageSize }, ['hallId'])
 export default async function routes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const db = app.db
+  const data = app.data
 
-  const requireHall = (hallId: number) => {
-    if (!halls.hallExists(db, hallId)) throw notFound('科研号不存在')
+  const requireHall = async (hallId: number) => {
+    if (!(await halls.hallExists(data, hallId))) throw notFound('科研号不存在')
   }
 
   // sourceType 0 is the only kind the client asks for: the halls the person belongs to.
@@ -33,7 +34,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       if (!userExists(db, req.body.userId)) return ok([])
-      return ok(halls.userHalls(db, req, req.body.userId))
+      return ok(await halls.userHalls(data, req, req.body.userId))
     },
   )
 
@@ -41,7 +42,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/hall/baseInfo/getHallBaseInfo',
     { schema: { querystring: object({ hallId: id }, ['hallId']), response: detail } },
     async (req) => {
-      const info = halls.hallBaseInfo(db, req, req.query.hallId)
+      const info = await halls.hallBaseInfo(data, req, req.query.hallId)
       if (!info) throw notFound('科研号不存在')
       return ok(info)
     },
@@ -60,8 +61,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      requireHall(req.query.hallId)
-      return ok(halls.hallMembers(db, req, req.query.hallId))
+      await requireHall(req.query.hallId)
+      return ok(await halls.hallMembers(data, req, req.query.hallId))
     },
   )
 
@@ -70,8 +71,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     { schema: { body: hallPage, response: pageOf } },
     async (req) => {
       const b = req.body
-      requireHall(b.hallId)
-      const r = halls.researchPage(db, b.hallId, pageWindow(b.pageNum, b.pageSize))
+      await requireHall(b.hallId)
+      const r = await halls.researchPage(data, b.hallId, pageWindow(b.pageNum, b.pageSize))
       return page(r.rows, r.total)
     },
   )
@@ -87,8 +88,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const b = req.body
-      requireHall(b.hallId)
-      const r = halls.activityPage(db, b.hallId, req.params.activityType, pageWindow(b.pageNum, b.pageSize))
+      await requireHall(b.hallId)
+      const r = await halls.activityPage(
+        data,
+        b.hallId,
+        req.params.activityType,
+        pageWindow(b.pageNum, b.pageSize),
+      )
       return page(r.rows, r.total)
     },
   )
@@ -98,8 +104,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     { schema: { body: hallPage, response: pageOf } },
     async (req) => {
       const b = req.body
-      requireHall(b.hallId)
-      const r = halls.noticePage(db, b.hallId, pageWindow(b.pageNum, b.pageSize))
+      await requireHall(b.hallId)
+      const r = await halls.noticePage(data, b.hallId, pageWindow(b.pageNum, b.pageSize))
       return page(r.rows, r.total)
     },
   )
