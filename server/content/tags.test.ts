@@ -15,7 +15,7 @@ beforeEach(() => {
   other = Number(user.run().lastInsertRowid)
 })
 
-/** A tag made under a name known to be free; its id. */
+/** A tag made under a name known to be free; its id, the first field of its answer. */
 function made(kind: TagKind, userId: number, name: string, cap = 10): number {
   const r = createTag(db, kind, userId, name, cap)
   if ('refusal' in r) throw new Error(r.refusal)
@@ -43,13 +43,13 @@ const kinds = [
 ]
 
 describe.each(kinds)('$kind tags', (k) => {
-  const other_kind = k.kind === 'note' ? 'collect' : 'note'
+  const otherKind = k.kind === 'note' ? 'collect' : 'note'
 
   it('lists the own tags in the order made, with their uses only when asked', () => {
     const a = made(k.kind, me, '精读')
     const b = made(k.kind, me, '待读')
     made(k.kind, other, '别人的')
-    made(other_kind, me, '另一种')
+    made(otherKind, me, '另一种')
     k.use(me, 1, [a, b])
     k.use(me, 2, [a])
     expect(listTags(db, k.kind, me, true)).toEqual([
@@ -66,14 +66,14 @@ describe.each(kinds)('$kind tags', (k) => {
     made(k.kind, me, '综述')
     expect(createTag(db, k.kind, me, '综述', 10)).toEqual({ refusal: '标签已存在' })
     expect(() => made(k.kind, other, '综述')).not.toThrow()
-    expect(() => made(other_kind, me, '综述')).not.toThrow()
+    expect(() => made(otherKind, me, '综述')).not.toThrow()
     expect(listTags(db, k.kind, me, false)).toHaveLength(1)
   })
 
   it('refuses a tag past the cap and writes nothing', () => {
     made(k.kind, me, '一')
     made(k.kind, me, '二')
-    made(other_kind, me, '别的')
+    made(otherKind, me, '别的')
     expect(createTag(db, k.kind, me, '三', 2)).toEqual({ refusal: '标签最多2个' })
     expect(count(k.table)).toBe(2)
     // The cap is each person's own.
@@ -84,7 +84,7 @@ describe.each(kinds)('$kind tags', (k) => {
     const mine = made(k.kind, me, '我的')
     const theirs = made(k.kind, other, '他的')
     // The other kind's ids run the same numbers with the owners swapped.
-    expect([made(other_kind, other, '甲'), made(other_kind, me, '乙')]).toEqual([mine, theirs])
+    expect([made(otherKind, other, '甲'), made(otherKind, me, '乙')]).toEqual([mine, theirs])
     expect(foreignTagIds(db, k.kind, me, [mine, theirs, 9_999])).toEqual([theirs, 9_999])
     expect(foreignTagIds(db, k.kind, me, [])).toEqual([])
   })
