@@ -1,15 +1,10 @@
 /** Notes: one per person, kind (1 a paper, 2 an arXiv item) and item, with the person's note tags. */
 import type { DB } from '../db/index.ts'
-import { likePattern, LIST_CAP, sql, timeText } from './db.ts'
+import { likePattern, sql, timeText } from './db.ts'
+import { tagOf, type NoteTag } from './tags.ts'
 
 export const NOTE_TYPES = [1, 2] as const
 export type NoteType = (typeof NOTE_TYPES)[number]
-
-export interface NoteTag {
-  noteTagId: number
-  tagName: string
-  noteNum?: number
-}
 
 interface NoteRow {
   id: number
@@ -31,7 +26,7 @@ function tagsOf(db: DB, noteIds: number[]): Map<number, NoteTag[]> {
   ).all(JSON.stringify(noteIds)) as { note_id: number; id: number; tag_name: string }[]
   for (const r of rows) {
     const list = byNote.get(r.note_id) ?? []
-    list.push({ noteTagId: r.id, tagName: r.tag_name })
+    list.push(tagOf('note', r.id, r.tag_name))
     byNote.set(r.note_id, list)
   }
   return byNote
@@ -91,56 +86,6 @@ export function saveNote(
     for (const tagId of n.tagIds) link.run(noteId, tagId)
     return !existing
   })()
-}
-
-/** The ids among `tagIds` that are not the person's own note tags. */
-export function foreignNoteTagIds(db: DB, userId: number, tagIds: number[]): number[] {
-  if (tagIds.length === 0) return []
-  const own = new Set(
-    (
-      sql(db, 'SELECT id FROM note_tags WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))').all(
-        userId,
-        JSON.stringify(tagIds),
-      ) as { id: number }[]
-    ).map((r) => r.id),
-  )
-  return tagIds.filter((t) => !own.has(t))
-}
-
-/** The person's note tags in the order they were made; with counts where they fill a filter. */
-export function noteTags(db: DB, userId: number, withCounts: boolean): NoteTag[] {
-  const rows = sql(
-    db,
-    `SELECT t.id, t.tag_name, (SELECT COUNT(*) FROM note_tag_links l WHERE l.tag_id = t.id) AS n
-     FROM (SELECT id, tag_name FROM note_tags WHERE user_id = ? ORDER BY id DESC LIMIT ${LIST_CAP}) t
-     ORDER BY t.id`,
-  ).all(userId) as { id: number; tag_name: string; n: number }[]
-  return rows.map((r) =>
-    withCounts
-      ? { noteTagId: r.id, tagName: r.tag_name, noteNum: r.n }
-      : { noteTagId: r.id, tagName: r.tag_name },
-  )
-}
-
-export function noteTagCount(db: DB, userId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM note_tags WHERE user_id = ?').get(userId) as { n: number }).n
-}
-
-export function findNoteTagByName(db: DB, userId: number, tagName: string): NoteTag | undefined {
-  const r = sql(db, 'SELECT id, tag_name FROM note_tags WHERE user_id = ? AND tag_name = ?').get(
-    userId,
-    tagName,
-  ) as { id: number; tag_name: string } | undefined
-  return r && { noteTagId: r.id, tagName: r.tag_name }
-}
-
-export function addNoteTag(db: DB, userId: number, tagName: string): NoteTag {
-  const r = sql(db, 'INSERT INTO note_tags (user_id, tag_name, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    tagName,
-    Date.now(),
-  )
-  return { noteTagId: Number(r.lastInsertRowid), tagName }
 }
 
 export interface NoteFilter {

@@ -1,6 +1,6 @@
-/** What a user does to content: likes, collections with their tags, listening positions, readings, downloads, reports. */
+/** What a user does to content: likes, collections (their tags are in `tags.ts`), listening positions, readings, downloads, reports. */
 import type { DB } from '../db/index.ts'
-import { LIST_CAP, sql } from './db.ts'
+import { sql } from './db.ts'
 import { creditAuthor, type AuthorSource } from './records.ts'
 
 /** Like kinds: a paper version, an arXiv item, a question, an answer. */
@@ -114,20 +114,6 @@ export function collectStatuses(db: DB, userId: number, type: number, ids: numbe
   )
 }
 
-/** The ids among `tagIds` that are not collection tags of this user. */
-export function foreignTagIds(db: DB, userId: number, tagIds: number[]): number[] {
-  if (tagIds.length === 0) return []
-  const own = new Set(
-    (
-      sql(
-        db,
-        'SELECT id FROM collect_tags WHERE user_id = @user AND id IN (SELECT value FROM json_each(@ids))',
-      ).all({ user: userId, ids: JSON.stringify(tagIds) }) as { id: number }[]
-    ).map((r) => r.id),
-  )
-  return tagIds.filter((id) => !own.has(id))
-}
-
 /**
  * Stores a collection under the given tags (the user's own, checked by the caller) and, for a
  * paper, credits its author; null when it exists already.
@@ -186,55 +172,6 @@ export function collectNum(db: DB, type: number, itemId: number): number {
       n: number
     }
   ).n
-}
-
-export interface CollectTag {
-  collectTagId: number
-  tagName: string
-  collectNum?: number
-}
-
-/** The user's newest collection tags in the order they were made; with counts where they fill a filter. */
-export function collectTags(db: DB, userId: number, withCounts: boolean): CollectTag[] {
-  const rows = sql(
-    db,
-    `SELECT t.id, t.tag_name, (SELECT COUNT(*) FROM collection_tags ct WHERE ct.tag_id = t.id) AS n
-     FROM (SELECT id, tag_name FROM collect_tags WHERE user_id = ? ORDER BY id DESC LIMIT ${LIST_CAP}) t
-     ORDER BY t.id`,
-  ).all(userId) as { id: number; tag_name: string; n: number }[]
-  return rows.map((r) =>
-    withCounts
-      ? { collectTagId: r.id, tagName: r.tag_name, collectNum: r.n }
-      : { collectTagId: r.id, tagName: r.tag_name },
-  )
-}
-
-export function findCollectTagByName(db: DB, userId: number, tagName: string): CollectTag | undefined {
-  const r = sql(db, 'SELECT id, tag_name FROM collect_tags WHERE user_id = ? AND tag_name = ?').get(
-    userId,
-    tagName,
-  ) as { id: number; tag_name: string } | undefined
-  return r && { collectTagId: r.id, tagName: r.tag_name }
-}
-
-export function addCollectTag(db: DB, userId: number, tagName: string): CollectTag {
-  const r = sql(db, 'INSERT INTO collect_tags (user_id, tag_name, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    tagName,
-    Date.now(),
-  )
-  return { collectTagId: Number(r.lastInsertRowid), tagName }
-}
-
-/** Copies the user's note tags into their collection tags, skipping names they have already; the number added. */
-export function importNoteTags(db: DB, userId: number): number {
-  return sql(
-    db,
-    `INSERT INTO collect_tags (user_id, tag_name, created_at)
-     SELECT n.user_id, n.tag_name, @now FROM note_tags n
-     WHERE n.user_id = @user AND n.tag_name NOT IN (SELECT tag_name FROM collect_tags WHERE user_id = @user)
-     GROUP BY n.tag_name ORDER BY MIN(n.id)`,
-  ).run({ user: userId, now: Date.now() }).changes
 }
 
 export function breakpoint(db: DB, userId: number, paperId: number, version: number) {

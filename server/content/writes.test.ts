@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { migrate, registerFunctions, type DB } from '../db/index.ts'
 import { listPapers, type PaperFilter } from './papers.ts'
 import { addProblem, searchProblems } from './problems.ts'
-import { addCollection, addCollectTag, addReading, addThumbup } from './social.ts'
+import { addCollection, addReading, addThumbup } from './social.ts'
+import { createTag } from './tags.ts'
 import { contentKit, type ContentKit } from './testing.ts'
 
 let kit: ContentKit
@@ -36,7 +37,9 @@ function failingWrites<T>(table: string, event: 'INSERT' | 'UPDATE', run: () => 
 describe('a write that fails midway leaves nothing half done', () => {
   it('a collection whose tag fails is not stored', () => {
     const user = kit.fresh().id
-    const tag = addCollectTag(db, user, '待读').collectTagId
+    const made = createTag(db, 'collect', user, '待读', 10)
+    if ('refusal' in made) throw new Error(made.refusal)
+    const tag = made.tag.collectTagId
     failingWrites('collection_tags', 'INSERT', () => addCollection(db, user, 1, 1, 0, [tag]))
     expect(count('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', user)).toBe(0)
     expect(addCollection(db, user, 1, 1, 0, [tag])).not.toBeNull()
@@ -128,9 +131,11 @@ describe('collection tag names are unique per user', () => {
   it('the schema refuses a second tag of one name for one user, and allows it for another', () => {
     const a = kit.fresh().id
     const b = kit.fresh().id
-    addCollectTag(db, a, '综述')
-    expect(() => addCollectTag(db, a, '综述')).toThrow(/UNIQUE/)
-    expect(() => addCollectTag(db, b, '综述')).not.toThrow()
+    const addCollectTag = (user: number, name: string) =>
+      db.prepare('INSERT INTO collect_tags (user_id, tag_name, created_at) VALUES (?, ?, 0)').run(user, name)
+    addCollectTag(a, '综述')
+    expect(() => addCollectTag(a, '综述')).toThrow(/UNIQUE/)
+    expect(() => addCollectTag(b, '综述')).not.toThrow()
   })
 
   it('upgrading merges existing doubles into the oldest tag, keeping every collection under it', () => {

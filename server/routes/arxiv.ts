@@ -7,6 +7,7 @@ import { badRequest, forbidden, notFound, ok, page, pageWindow } from '../envelo
 import * as arxiv from '../content/arxiv.ts'
 import { toId, viewerId } from '../content/db.ts'
 import * as social from '../content/social.ts'
+import { foreignTagIds } from '../content/tags.ts'
 import {
   dataAnswer,
   id,
@@ -176,7 +177,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const b = req.body
       if (!arxiv.arxivExists(db, b.paperId)) throw notFound('arXiv论文不存在')
       const tags = b.collectTagIdList ?? []
-      if (social.foreignTagIds(db, user.id, tags).length > 0) throw forbidden('标签不存在')
+      if (foreignTagIds(db, 'collect', user.id, tags).length > 0) throw forbidden('标签不存在')
       if (social.addCollection(db, user.id, 2, b.paperId, 0, tags) === null) throw badRequest('已收藏')
       return ok(social.collectNum(db, 2, b.paperId), '收藏成功')
     },

@@ -16,9 +16,9 @@ import { isScholar } from '../content/academic.ts'
 import { addPoints, creditPaperShared } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
+import { createTag, foreignTagIds, importNoteTags, listTags, tagName } from '../content/tags.ts'
 import { dataAnswer, id, int, intIn, list, loose, object, optionalId, text } from '../content/schemas.ts'
 
-const MAX_TAG_NAME = 20
 const MAX_CONTENT = 20_000
 
 const idList = list(optionalId, 500)
@@ -48,12 +48,6 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   const questionLimit = writeLimiter(app, 'questions')
   const tagLimit = writeLimiter(app, 'tags')
   const reportPerAccount = writeLimiter(app, 'reports')
-
-  /** Refuses a new tag once the person owns as many as they may. */
-  const checkTagRoom = (userId: number, adding = 1) => {
-    if (social.collectTags(db, userId, false).length + adding > app.config.maxTagsPerUser)
-      throw badRequest(`标签最多${app.config.maxTagsPerUser}个`)
-  }
 
   app.post(
     '/center/read',
@@ -103,7 +97,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (b.picId > 0 && !papers.slideEntries(db, req, b.paperId, 0).some((s) => s.picNum === b.picId))
         throw notFound('幻灯片不存在')
       const tags = b.collectTagIdList ?? []
-      if (social.foreignTagIds(db, user.id, tags).length > 0) throw forbidden('标签不存在')
+      if (foreignTagIds(db, 'collect', user.id, tags).length > 0) throw forbidden('标签不存在')
       if (social.addCollection(db, user.id, 1, b.paperId, b.picId, tags) === null) throw badRequest('已收藏')
       return ok(papers.paperCollectNum(db, version.paper_id), '收藏成功')
     },
@@ -274,7 +268,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const user = caller(req)
-      return ok(social.collectTags(db, user.id, req.query.returnDefault === 1))
+      return ok(listTags(db, 'collect', user.id, req.query.returnDefault === 1))
     },
   )
 
@@ -283,13 +277,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     { config: { signIn: true }, schema: { body: object({ tagName: text(200) }, ['tagName']) } },
     async (req) => {
       const user = caller(req)
-      const name = req.body.tagName.trim()
-      if (!name) throw badRequest('请输入标签名称')
-      if ([...name].length > MAX_TAG_NAME) throw badRequest(`标签名称不能超过${MAX_TAG_NAME}个字`)
+      const typed = tagName(req.body.tagName)
+      if ('refusal' in typed) throw badRequest(typed.refusal)
       await tagLimit(req)
-      if (social.findCollectTagByName(db, user.id, name)) throw badRequest('标签已存在')
-      checkTagRoom(user.id)
-      return ok(social.addCollectTag(db, user.id, name))
+      const made = createTag(db, 'collect', user.id, typed.name, app.config.maxTagsPerUser)
+      if ('refusal' in made) throw badRequest(made.refusal)
+      return ok(made.tag)
     },
   )
 
@@ -297,12 +290,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     const user = caller(req)
     await tagLimit(req)
     // All or nothing: an import that would pass the cap adds no tag.
-    const added = db.transaction(() => {
-      const n = social.importNoteTags(db, user.id)
-      checkTagRoom(user.id, 0)
-      return n
-    })()
-    return ok(added, '导入成功')
+    const imported = importNoteTags(db, user.id, app.config.maxTagsPerUser)
+    if ('refusal' in imported) throw badRequest(imported.refusal)
+    return ok(imported.added, '导入成功')
   })
 
   const followTarget = (req: FastifyRequest, userId: number, likeUserId: number) => {

@@ -9,6 +9,7 @@ import { toId } from '../content/db.ts'
 import { withPublicAddresses, writersMarkup } from '../content/markup.ts'
 import * as notes from '../content/notes.ts'
 import { addPoints } from '../content/records.ts'
+import { createTag, foreignTagIds, listTags, tagName } from '../content/tags.ts'
 import {
   dataAnswer,
   id,
@@ -22,7 +23,6 @@ import {
   text,
 } from '../content/schemas.ts'
 
-const MAX_TAG_NAME = 20
 /** The longest note markup accepted (the editor's HTML, pictures as addresses). */
 export const MAX_NOTE = 50_000
 
@@ -78,7 +78,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       if (!notes.noteItemExists(db, b.noteType, b.paperId))
         throw notFound(b.noteType === 1 ? '论文不存在' : 'arXiv论文不存在')
       const tagIds = [...new Set(b.noteTagIdList ?? [])]
-      if (notes.foreignNoteTagIds(db, user.id, tagIds).length > 0) throw forbidden('标签不存在')
+      if (foreignTagIds(db, 'note', user.id, tagIds).length > 0) throw forbidden('标签不存在')
       const content = writersMarkup(db, app.config, user.id, b.note ?? '')
       const created = db.transaction(() => {
         const isNew = notes.saveNote(db, {
@@ -131,7 +131,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const user = caller(req)
-      return ok(notes.noteTags(db, user.id, req.query.returnDefault === 1))
+      return ok(listTags(db, 'note', user.id, req.query.returnDefault === 1))
     },
   )
 
@@ -140,14 +140,12 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     { config: { signIn: true }, schema: { body: object({ tagName: text(200) }, ['tagName']) } },
     async (req) => {
       const user = caller(req)
-      const name = req.body.tagName.trim()
-      if (!name) throw badRequest('请输入标签名称')
-      if ([...name].length > MAX_TAG_NAME) throw badRequest(`标签名称不能超过${MAX_TAG_NAME}个字`)
+      const typed = tagName(req.body.tagName)
+      if ('refusal' in typed) throw badRequest(typed.refusal)
       await tagLimit(req)
-      if (notes.findNoteTagByName(db, user.id, name)) throw badRequest('标签已存在')
-      if (notes.noteTagCount(db, user.id) >= app.config.maxTagsPerUser)
-        throw badRequest(`标签最多${app.config.maxTagsPerUser}个`)
-      return ok(notes.addNoteTag(db, user.id, name))
+      const made = createTag(db, 'note', user.id, typed.name, app.config.maxTagsPerUser)
+      if ('refusal' in made) throw badRequest(made.refusal)
+      return ok(made.tag)
     },
   )
 }
