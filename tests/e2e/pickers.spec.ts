@@ -114,7 +114,7 @@ test('the subject of 基本信息 opens on the saved subject, not on Computer Sc
   await expect(subjectField(page).locator('input')).toHaveValue('')
   await subjectField(page).click()
   // Nothing saved: nothing chosen.
-  expect(await cascaderPath(page)).toEqual({ tabs: ['请选择'], selected: [] })
+  await expect.poll(() => cascaderPath(page)).toEqual({ tabs: ['请选择'], selected: [] })
   await choosePath(page, ['Mathematics', 'Mathematics (math)', 'Numerical Analysis'])
   await top(page).getByRole('button', { name: '保存并更新' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '保存成功' })).toBeVisible()
@@ -124,10 +124,12 @@ test('the subject of 基本信息 opens on the saved subject, not on Computer Sc
     'Mathematics / Mathematics (math) / Numerical Analysis',
   )
   await subjectField(page).click()
-  expect(await cascaderPath(page)).toEqual({
-    tabs: ['Mathematics', 'Mathematics (math)', 'Numerical Analysis'],
-    selected: ['Mathematics', 'Mathematics (math)', 'Numerical Analysis'],
-  })
+  await expect
+    .poll(() => cascaderPath(page))
+    .toEqual({
+      tabs: ['Mathematics', 'Mathematics (math)', 'Numerical Analysis'],
+      selected: ['Mathematics', 'Mathematics (math)', 'Numerical Analysis'],
+    })
   await cascader(page).locator('.van-cascader__close-icon').click()
   await expect(subjectField(page).locator('input')).toHaveValue(
     'Mathematics / Mathematics (math) / Numerical Analysis',
@@ -141,7 +143,9 @@ test('the subject of 基本信息 opens on the saved subject, not on Computer Sc
   await choosePath(page, ['Physics', '全部'])
   await expect(subjectField(page).locator('input')).toHaveValue('Physics')
   await subjectField(page).click()
-  expect(await cascaderPath(page)).toEqual({ tabs: ['Physics', '全部'], selected: ['Physics', '全部'] })
+  await expect
+    .poll(() => cascaderPath(page))
+    .toEqual({ tabs: ['Physics', '全部'], selected: ['Physics', '全部'] })
 })
 
 // ---- days west of UTC ----
