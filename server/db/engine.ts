@@ -66,6 +66,51 @@ export interface HallNoticesTable {
   release_time: number
 }
 
+export interface MeetingsTable {
+  id: Generated<number>
+  meeting_name: string
+  main_img_path: Generated<string>
+  organizer: Generated<string>
+  meeting_describe: Generated<string>
+  url: Generated<string>
+  /** YYYY-MM-DD. */
+  start_date: string
+  end_date: string
+  addre: Generated<string>
+  subject_id1: number | null
+  subject_id2: number | null
+  subject_id3: number | null
+  created_at: number
+}
+
+/** A day of a meeting's schedule. */
+export interface MeetingDaysTable {
+  id: Generated<number>
+  meeting_id: number
+  meeting_agenda: string
+  sort: Generated<number>
+}
+
+export interface MeetingTopicsTable {
+  id: Generated<number>
+  day_id: number
+  topic_name: string
+  presenter: Generated<string>
+  sort: Generated<number>
+}
+
+export interface MeetingReportsTable {
+  id: Generated<number>
+  topic_id: number
+  report_name: string
+  reporter: string
+  reporter_organization: Generated<string>
+  /** The platform user who gives the report, when there is one. */
+  user_id: number | null
+  sort: Generated<number>
+  report_time: Generated<string>
+}
+
 /** The tables reached through the layer. */
 export interface Tables {
   users: UsersTable
@@ -74,6 +119,10 @@ export interface Tables {
   hall_research: HallResearchTable
   hall_activities: HallActivitiesTable
   hall_notices: HallNoticesTable
+  meetings: MeetingsTable
+  meeting_days: MeetingDaysTable
+  meeting_topics: MeetingTopicsTable
+  meeting_reports: MeetingReportsTable
 }
 
 /** The tables of the layer, each after the tables it refers to. */
@@ -84,6 +133,10 @@ export const LAYER_TABLES = [
   'hall_research',
   'hall_activities',
   'hall_notices',
+  'meetings',
+  'meeting_days',
+  'meeting_topics',
+  'meeting_reports',
 ] as const satisfies readonly (keyof Tables)[]
 
 /** The layer: what repository functions are given, either the whole layer or a transaction of it. */
