@@ -4,7 +4,15 @@
  * functions that have moved to the layer take a `Handle` (the layer itself or a transaction of it)
  * and are asynchronous.
  */
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Generated } from 'kysely'
+import type { Statement } from 'better-sqlite3'
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type Generated,
+  type SqliteDatabase,
+} from 'kysely'
 import pg from 'pg'
 import type { DB } from './index.ts'
 
@@ -144,9 +152,36 @@ export type Handle = Kysely<Tables>
 
 export type Engine = 'sqlite' | 'postgres'
 
+/** How many statement texts the layer keeps prepared on SQLite, the least recently used leaving first. */
+const KEPT_STATEMENTS = 1000
+
+/**
+ * The connection as the builder's SQLite dialect sees it, keeping each statement text's prepared
+ * statement (preparing costs far more than running a small statement), as the statement strings
+ * do. A statement still being iterated is not shared: that call prepares one of its own.
+ */
+function keepingStatements(db: DB): SqliteDatabase {
+  const kept = new Map<string, Statement>()
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction
+    },
+    prepare(text: string) {
+      const found = kept.get(text)
+      if (found?.busy) return db.prepare(text)
+      const statement = found ?? db.prepare(text)
+      kept.delete(text)
+      kept.set(text, statement)
+      if (kept.size > KEPT_STATEMENTS) kept.delete(kept.keys().next().value!)
+      return statement
+    },
+  }
+}
+
 /** The layer over the server's SQLite connection (closing it stays with whoever opened it). */
 export function sqliteData(db: DB): Handle {
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) })
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: keepingStatements(db) }) })
 }
 
 const INT8 = 20
