@@ -1,6 +1,6 @@
 import { sql, type Compilable } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { onEachEngine } from '../db/postgresTesting.ts'
+import { describeOnPostgres, onEachEngine } from '../db/postgresTesting.ts'
 import { meetingListQueries, type MeetingFilter } from './meetings.ts'
 import { contentKit, type ContentKit } from './testing.ts'
 
@@ -223,5 +223,56 @@ onEachEngine('meetings', (engine) => {
       })
       expect((await mine(2, 3)).rows!.map((r: Row) => r.id)).toEqual([all.rows![3].id])
     })
+  })
+})
+
+describeOnPostgres('meetings answer the same on both engines', () => {
+  let kits: ContentKit[]
+  beforeAll(async () => {
+    kits = await Promise.all([contentKit('sqlite'), contentKit('postgres')])
+  })
+  afterAll(() => Promise.all(kits.map((k) => k.app.close())))
+
+  const list = (payload: Record<string, unknown>) => ({
+    method: 'POST' as const,
+    url: '/paper/paperMeeting/list',
+    payload,
+  })
+  const calls = [
+    ...[
+      { pageSize: 50 },
+      { pageNum: 2, pageSize: 3 },
+      { sysSubjectIdI: 10 },
+      { key: '研讨会' },
+      { key: '研讨' },
+      { key: '20' },
+    ].map(list),
+    ...[1, 2, 3, 4, 5, 6, 7, 8].flatMap((id) => [
+      { method: 'GET' as const, url: `/paper/paperMeeting/list/${id}` },
+      { method: 'GET' as const, url: `/paper/paperMeeting/topicReportList/${id}` },
+    ]),
+    ...[1, 3, 5].map((id) => ({ method: 'GET' as const, url: `/center/user/getUserInfo/${id}` })),
+  ]
+
+  it('for every list, search and detail of the demo meetings, field by field', async () => {
+    for (const call of calls) {
+      const [onSqlite, onPostgres] = await Promise.all(kits.map((k) => k.call(call)))
+      expect(onSqlite.body.code, call.url).toBe(200)
+      expect(onPostgres, call.url).toEqual(onSqlite)
+    }
+  })
+
+  it.each([1, 5])("for person %i's reports and centre counts", async (id) => {
+    const mine = {
+      method: 'POST' as const,
+      url: '/paper/paperMeeting/myMeetingReport',
+      payload: { pageNum: 1, pageSize: 50 },
+    }
+    const centre = { method: 'GET' as const, url: `/center/like/findInfo/${id}` }
+    for (const call of [mine, centre]) {
+      const [onSqlite, onPostgres] = await Promise.all(kits.map((k) => k.call(call, k.as(id))))
+      expect(onSqlite.body.code).toBe(200)
+      expect(onPostgres).toEqual(onSqlite)
+    }
   })
 })
