@@ -1,6 +1,7 @@
 /** The account records the client reads, built from stored rows. */
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
+import type { Handle } from '../db/engine.ts'
 import { mediaUrl } from '../users.ts'
 import { profileCounts } from '../content/profile.ts'
 import type { UserRow } from './repository.ts'
@@ -43,7 +44,13 @@ export function baseInfoRecord(row: UserRow) {
 }
 
 /** What anybody may see of a user: name, picture, title, company and the profile counts. */
-export function publicProfile(db: DB, row: UserRow, req: FastifyRequest, viewerId: number | null) {
+export async function publicProfile(
+  db: DB,
+  data: Handle,
+  row: UserRow,
+  req: FastifyRequest,
+  viewerId: number | null,
+) {
   return {
     id: row.id,
     userId: row.id,
@@ -53,6 +60,6 @@ export function publicProfile(db: DB, row: UserRow, req: FastifyRequest, viewerI
     userLevel: row.user_level,
     company: row.company,
     introduction: row.introduction,
-    ...profileCounts(db, row.id, viewerId),
+    ...(await profileCounts(db, data, row.id, viewerId)),
   }
 }

@@ -1,23 +1,15 @@
-/** Academic meetings with their multi-day schedules of topics and reports. */
+/**
+ * Academic meetings with their multi-day schedules of topics and reports, and the reports a person
+ * gives at them, read through the data layer.
+ */
 import type { FastifyRequest } from 'fastify'
-import type { DB } from '../db/index.ts'
+import { sql as raw, type Selectable } from 'kysely'
+import type { Handle, MeetingsTable } from '../db/engine.ts'
+import { countAll, textSearch } from '../db/dialect.ts'
 import { mediaUrl } from '../users.ts'
-import { Conditions, ftsMatch, groupBy, indexable, LIST_CAP, likePattern, sql } from './db.ts'
+import { groupBy, LIST_CAP } from './db.ts'
 
-interface MeetingRow {
-  id: number
-  meeting_name: string
-  main_img_path: string
-  organizer: string
-  meeting_describe: string
-  url: string
-  start_date: string
-  end_date: string
-  addre: string
-  subject_id1: number | null
-  subject_id2: number | null
-  subject_id3: number | null
-}
+type MeetingRow = Selectable<MeetingsTable>
 
 /** The meeting's dates as one display text. */
 export function dateStr(start: string, end: string): string {
@@ -51,75 +43,70 @@ export interface MeetingFilter {
   offset: number
 }
 
-/** The conditions of a meeting list: only the filters that are set, so a subject index serves the order. */
-function meetingConditions(f: MeetingFilter): Conditions {
-  const c = new Conditions()
-  if (f.subjectId1 !== null) c.add('m.subject_id1 = @s1', { s1: f.subjectId1 })
-  if (f.subjectId2 !== null) c.add('m.subject_id2 = @s2', { s2: f.subjectId2 })
-  if (f.subjectId3 !== null) c.add('m.subject_id3 = @s3', { s3: f.subjectId3 })
-  if (f.key === '') return c
-  if (indexable(f.key))
-    c.add('m.id IN (SELECT rowid FROM meetings_fts WHERE meetings_fts MATCH @match)', {
-      match: ftsMatch(f.key, ['meeting_name']),
-    })
-  else c.add("m.meeting_name LIKE @like ESCAPE '\\'", { like: likePattern(f.key) })
-  return c
-}
+const MEETING_NAMES = { alias: 'm', ftsTable: 'meetings_fts', columns: ['meeting_name'] } as const
 
-/** The statements of a meeting list, for the list itself and for reading their query plans. */
-export function meetingListSql(f: MeetingFilter) {
-  const c = meetingConditions(f)
+/**
+ * The statements of a meeting list, for the list itself and for reading their query plans: only
+ * the filters that are set become conditions, so a subject index serves the order.
+ */
+export function meetingListQueries(db: Handle, f: MeetingFilter) {
+  let all = db.selectFrom('meetings as m')
+  if (f.subjectId1 !== null) all = all.where('m.subject_id1', '=', f.subjectId1)
+  if (f.subjectId2 !== null) all = all.where('m.subject_id2', '=', f.subjectId2)
+  if (f.subjectId3 !== null) all = all.where('m.subject_id3', '=', f.subjectId3)
+  if (f.key !== '') all = all.where(textSearch(db, MEETING_NAMES, f.key))
   return {
-    count: `SELECT COUNT(*) AS n FROM meetings m${c.where}`,
-    rows: `SELECT m.* FROM meetings m${c.where} ORDER BY m.start_date DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-    params: c.params,
+    count: all.select(countAll().as('n')),
+    rows: all
+      .selectAll('m')
+      .orderBy('m.start_date', 'desc')
+      .orderBy('m.id', 'desc')
+      .limit(f.limit)
+      .offset(f.offset),
   }
 }
 
-export function listMeetings(db: DB, req: FastifyRequest, f: MeetingFilter) {
-  const q = meetingListSql(f)
-  const total = (sql(db, q.count).get(q.params) as { n: number }).n
-  const rows = sql(db, q.rows).all({ ...q.params, limit: f.limit, offset: f.offset }) as MeetingRow[]
+export async function listMeetings(db: Handle, req: FastifyRequest, f: MeetingFilter) {
+  const q = meetingListQueries(db, f)
+  const [{ n: total }, rows] = await Promise.all([q.count.executeTakeFirstOrThrow(), q.rows.execute()])
   return { total, rows: rows.map((r) => meetingRecord(r, req)) }
 }
 
-export function meeting(db: DB, req: FastifyRequest, meetingId: number) {
-  const r = sql(db, 'SELECT * FROM meetings WHERE id = ?').get(meetingId) as MeetingRow | undefined
+/** A meeting's record, or undefined when there is no such meeting. */
+export async function meeting(db: Handle, req: FastifyRequest, meetingId: number) {
+  const r = await db.selectFrom('meetings').selectAll().where('id', '=', meetingId).executeTakeFirst()
   return r && meetingRecord(r, req)
 }
 
-interface TopicRow {
-  id: number
-  day_id: number
-  topic_name: string
-  presenter: string
-}
-
-interface ReportRow {
-  id: number
-  topic_id: number
-  report_name: string
-  reporter: string
-  reporter_organization: string
-}
-
 /** The schedule: days in order, each with its topics and their reports (three reads in all). */
-export function schedule(db: DB, meetingId: number) {
-  const days = sql(
-    db,
-    `SELECT id, meeting_agenda FROM meeting_days WHERE meeting_id = ? ORDER BY sort, id LIMIT ${LIST_CAP}`,
-  ).all(meetingId) as { id: number; meeting_agenda: string }[]
-  const topics = sql(
-    db,
-    `SELECT t.id, t.day_id, t.topic_name, t.presenter FROM meeting_days d JOIN meeting_topics t ON t.day_id = d.id
-     WHERE d.meeting_id = ? ORDER BY t.sort, t.id`,
-  ).all(meetingId) as TopicRow[]
-  const reports = sql(
-    db,
-    `SELECT r.id, r.topic_id, r.report_name, r.reporter, r.reporter_organization
-     FROM meeting_days d JOIN meeting_topics t ON t.day_id = d.id JOIN meeting_reports r ON r.topic_id = t.id
-     WHERE d.meeting_id = ? ORDER BY r.sort, r.id`,
-  ).all(meetingId) as ReportRow[]
+export async function schedule(db: Handle, meetingId: number) {
+  const [days, topics, reports] = await Promise.all([
+    db
+      .selectFrom('meeting_days')
+      .select(['id', 'meeting_agenda'])
+      .where('meeting_id', '=', meetingId)
+      .orderBy('sort')
+      .orderBy('id')
+      .limit(LIST_CAP)
+      .execute(),
+    db
+      .selectFrom('meeting_days as d')
+      .innerJoin('meeting_topics as t', 't.day_id', 'd.id')
+      .select(['t.id', 't.day_id', 't.topic_name', 't.presenter'])
+      .where('d.meeting_id', '=', meetingId)
+      .orderBy('t.sort')
+      .orderBy('t.id')
+      .execute(),
+    db
+      .selectFrom('meeting_days as d')
+      .innerJoin('meeting_topics as t', 't.day_id', 'd.id')
+      .innerJoin('meeting_reports as r', 'r.topic_id', 't.id')
+      .select(['r.id', 'r.topic_id', 'r.report_name', 'r.reporter', 'r.reporter_organization'])
+      .where('d.meeting_id', '=', meetingId)
+      .orderBy('r.sort')
+      .orderBy('r.id')
+      .execute(),
+  ])
   const reportsOf = groupBy(reports, (r) => r.topic_id)
   const topicsOf = groupBy(topics, (t) => t.day_id)
   return days.map((d) => ({
@@ -137,4 +124,65 @@ export function schedule(db: DB, meetingId: number) {
       })),
     })),
   }))
+}
+
+/** The reports a person gives, each with the meeting it is given at. */
+function reportsOf(db: Handle, userId: number) {
+  return db
+    .selectFrom('meeting_reports as r')
+    .innerJoin('meeting_topics as t', 't.id', 'r.topic_id')
+    .innerJoin('meeting_days as d', 'd.id', 't.day_id')
+    .where('r.user_id', '=', userId)
+}
+
+/** How many meetings a person gives reports at. */
+export async function reportedMeetingCount(db: Handle, userId: number): Promise<number> {
+  const r = await reportsOf(db, userId)
+    .select(raw<number>`COUNT(DISTINCT ${raw.ref('d.meeting_id')})`.as('n'))
+    .executeTakeFirstOrThrow()
+  return r.n
+}
+
+/** A page of the reports the person gives at meetings, the latest meeting first. */
+export async function meetingReports(
+  db: Handle,
+  req: FastifyRequest,
+  userId: number,
+  page: { limit: number; offset: number },
+) {
+  const all = reportsOf(db, userId).innerJoin('meetings as m', 'm.id', 'd.meeting_id')
+  const [{ n: total }, rows] = await Promise.all([
+    all.select(countAll().as('n')).executeTakeFirstOrThrow(),
+    all
+      .select([
+        'r.id',
+        'r.report_name',
+        'r.report_time',
+        'm.id as meeting_id',
+        'm.meeting_name',
+        'm.main_img_path',
+        'm.start_date',
+        'm.end_date',
+        'm.addre',
+      ])
+      .orderBy('m.start_date', 'desc')
+      .orderBy('r.report_time')
+      .orderBy('r.id')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+  ])
+  return {
+    total,
+    rows: rows.map((r) => ({
+      id: r.id,
+      meetingId: r.meeting_id,
+      mainImg: mediaUrl(req, r.main_img_path),
+      meetingName: r.meeting_name,
+      dateStr: dateStr(r.start_date, r.end_date),
+      addre: r.addre,
+      reportName: r.report_name,
+      reportDate: r.report_time,
+    })),
+  }
 }

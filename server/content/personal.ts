@@ -1,14 +1,15 @@
 /**
  * The personal centre's reads and writes: a person's counts, points records, follows, messages,
- * invitations, own papers with their versions, downloads, reading history and meeting reports.
- * Values go in as parameters only.
+ * invitations, own papers with their versions, downloads and reading history (a person's meeting
+ * reports are the meetings area's). Values go in as parameters only.
  */
 import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
+import type { Handle } from '../db/engine.ts'
 import { mediaUrl } from '../users.ts'
 import { Conditions, groupBy, likePattern, sql, timeText } from './db.ts'
-import { dateStr } from './meetings.ts'
+import { reportedMeetingCount } from './meetings.ts'
 import { paperStats } from './papers.ts'
 
 export interface Page {
@@ -18,13 +19,15 @@ export interface Page {
 
 // ---- counts ----
 
-/** The My screen's counts: own papers, meetings reported at, collections, notes, follows both ways. */
-export function centreCounts(db: DB, userId: number) {
+/**
+ * The My screen's counts: own papers, meetings reported at (from the meetings area, on the data
+ * layer), collections, notes, follows both ways.
+ */
+export async function centreCounts(db: DB, data: Handle, userId: number) {
+  const meetingCount = await reportedMeetingCount(data, userId)
   const r = sql(
     db,
     `SELECT (SELECT COUNT(*) FROM papers WHERE author_id = @user) AS paper_count,
-       (SELECT COUNT(DISTINCT d.meeting_id) FROM meeting_reports r JOIN meeting_topics t ON t.id = r.topic_id
-         JOIN meeting_days d ON d.id = t.day_id WHERE r.user_id = @user) AS meeting_count,
        (SELECT COUNT(*) FROM collections WHERE user_id = @user) AS collect_count,
        (SELECT COUNT(*) FROM notes WHERE user_id = @user) AS note_count,
        (SELECT COUNT(*) FROM follows WHERE user_id = @user) AS like_count,
@@ -32,7 +35,7 @@ export function centreCounts(db: DB, userId: number) {
   ).get({ user: userId }) as Record<string, number>
   return {
     paperCount: r.paper_count,
-    meetingCount: r.meeting_count,
+    meetingCount,
     collectCount: r.collect_count,
     noteCount: r.note_count,
     likeCount: r.like_count,
@@ -393,42 +396,4 @@ function visitedPapers(
     firstVersion: r.first_version,
     stats: stats.get(r.id)!,
   }))
-}
-
-// ---- meeting reports ----
-
-/** A page of the reports the person gives at meetings, the latest meeting first. */
-export function meetingReports(db: DB, req: FastifyRequest, userId: number, page: Page) {
-  const from = `FROM meeting_reports r JOIN meeting_topics t ON t.id = r.topic_id
-    JOIN meeting_days d ON d.id = t.day_id JOIN meetings m ON m.id = d.meeting_id WHERE r.user_id = @user`
-  const total = (sql(db, `SELECT COUNT(*) AS n ${from}`).get({ user: userId }) as { n: number }).n
-  const rows = sql(
-    db,
-    `SELECT r.id, r.report_name, r.report_time, m.id AS meeting_id, m.meeting_name, m.main_img_path,
-       m.start_date, m.end_date, m.addre ${from}
-     ORDER BY m.start_date DESC, r.report_time, r.id LIMIT @limit OFFSET @offset`,
-  ).all({ user: userId, ...page }) as {
-    id: number
-    report_name: string
-    report_time: string
-    meeting_id: number
-    meeting_name: string
-    main_img_path: string
-    start_date: string
-    end_date: string
-    addre: string
-  }[]
-  return {
-    total,
-    rows: rows.map((r) => ({
-      id: r.id,
-      meetingId: r.meeting_id,
-      mainImg: mediaUrl(req, r.main_img_path),
-      meetingName: r.meeting_name,
-      dateStr: dateStr(r.start_date, r.end_date),
-      addre: r.addre,
-      reportName: r.report_name,
-      reportDate: r.report_time,
-    })),
-  }
 }

@@ -1,7 +1,8 @@
 /** The list statements read their indexes: no full scan of a large table, no sort in a temporary tree. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DB } from '../db/index.ts'
-import { meetingListSql, type MeetingFilter } from './meetings.ts'
+import type { Compilable } from 'kysely'
+import { meetingListQueries, type MeetingFilter } from './meetings.ts'
 import { paperListSql, paperSearchSql, type PaperFilter } from './papers.ts'
 import { problemSearchSql } from './problems.ts'
 import { scholarListSql, type ScholarFilter } from './scholars.ts'
@@ -18,8 +19,12 @@ afterAll(() => kit.app.close())
 /** Tables that grow with use; a plain SCAN of one of them reads every row. */
 const LARGE = ['papers', 'meetings', 'problems', 'replies', 'collections', 'thumbups', 'scholars', 'users']
 
-function plan(text: string, params: Record<string, unknown>): string[] {
-  const rows = db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(params) as { detail: string }[]
+/** Named parameters of a statement string, or the positional ones of a statement the layer compiled. */
+type Params = Record<string, unknown> | readonly unknown[]
+
+function plan(text: string, params: Params): string[] {
+  const values = Array.isArray(params) ? params : [params]
+  const rows = db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...values) as { detail: string }[]
   return rows.map((r) => r.detail)
 }
 
@@ -27,7 +32,7 @@ function plan(text: string, params: Record<string, unknown>): string[] {
 function largeAliases(text: string): Set<string> {
   const out = new Set<string>()
   for (const m of text.matchAll(
-    /\b(?:FROM|JOIN)\s+(\w+)(?:\s+(?!ON\b|WHERE\b|JOIN\b|LEFT\b|ORDER\b)(\w+))?/gi,
+    /\b(?:FROM|JOIN)\s+"?(\w+)"?(?:\s+(?:AS\s+)?(?!ON\b|WHERE\b|JOIN\b|LEFT\b|ORDER\b)"?(\w+)"?)?/gi,
   )) {
     if (LARGE.includes(m[1])) out.add(m[2] ?? m[1])
   }
@@ -38,11 +43,7 @@ function largeAliases(text: string): Set<string> {
  * A filtered list must search its index; only an unfiltered one (`walk`) may walk a whole index in
  * its order, which its LIMIT ends early. A SCAN without an index fails always.
  */
-function expectIndexed(
-  text: string,
-  params: Record<string, unknown>,
-  opts: { sorted: boolean; walk?: boolean },
-) {
+function expectIndexed(text: string, params: Params, opts: { sorted: boolean; walk?: boolean }) {
   const details = plan(text, params)
   const aliases = largeAliases(text)
   const scan = opts.walk ? /^SCAN (\w+)$/ : /^SCAN (\w+)(?: USING (?:COVERING )?INDEX \w+)?$/
@@ -50,12 +51,19 @@ function expectIndexed(
     const m = scan.exec(d)
     return m !== null && aliases.has(m[1])
   })
+  expect(aliases.size, text).toBeGreaterThan(0)
   expect(fullScans, details.join('\n')).toEqual([])
   if (opts.sorted)
     expect(
       details.filter((d) => d.includes('TEMP B-TREE FOR ORDER BY')),
       details.join('\n'),
     ).toEqual([])
+}
+
+/** The same check for a statement of the data layer, as it compiles for SQLite. */
+function expectCompiledIndexed(query: Compilable, opts: { sorted: boolean; walk?: boolean }) {
+  const compiled = query.compile()
+  expectIndexed(compiled.sql, compiled.parameters, opts)
 }
 
 const paperBase: PaperFilter = {
@@ -119,19 +127,20 @@ describe('the other lists', () => {
     ['under a subject', { subjectId1: 1 }],
     ['under a second-level speciality', { subjectId1: 1, subjectId2: 2, subjectId3: 3 }],
   ])('meetings: %s search an index in their order', (_, over) => {
-    const q = meetingListSql({ ...meetingBase, ...over })
-    expectIndexed(q.rows, { ...q.params, limit: 10, offset: 0 }, { sorted: true })
-    expectIndexed(q.count, q.params, { sorted: false })
+    const q = meetingListQueries(kit.app.data, { ...meetingBase, ...over })
+    expectCompiledIndexed(q.rows, { sorted: true })
+    expectCompiledIndexed(q.count, { sorted: false })
   })
 
   it('every meeting walks the newest-first index', () => {
-    const q = meetingListSql(meetingBase)
-    expectIndexed(q.rows, { ...q.params, limit: 10, offset: 0 }, { sorted: true, walk: true })
+    const q = meetingListQueries(kit.app.data, meetingBase)
+    expectCompiledIndexed(q.rows, { sorted: true, walk: true })
   })
 
   it('meetings searched by name read the text index', () => {
-    const q = meetingListSql({ ...meetingBase, key: '学术会议' })
-    expectIndexed(q.rows, { ...q.params, limit: 10, offset: 0 }, { sorted: false })
+    const q = meetingListQueries(kit.app.data, { ...meetingBase, key: '学术会议' })
+    expect(q.rows.compile().sql).toContain('MATCH')
+    expectCompiledIndexed(q.rows, { sorted: false })
   })
 
   const scholarBase: ScholarFilter = {

@@ -4,7 +4,15 @@
  * functions that have moved to the layer take a `Handle` (the layer itself or a transaction of it)
  * and are asynchronous.
  */
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Generated } from 'kysely'
+import type { Statement } from 'better-sqlite3'
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type Generated,
+  type SqliteDatabase,
+} from 'kysely'
 import pg from 'pg'
 import type { DB } from './index.ts'
 
@@ -66,6 +74,51 @@ export interface HallNoticesTable {
   release_time: number
 }
 
+export interface MeetingsTable {
+  id: Generated<number>
+  meeting_name: string
+  main_img_path: Generated<string>
+  organizer: Generated<string>
+  meeting_describe: Generated<string>
+  url: Generated<string>
+  /** YYYY-MM-DD. */
+  start_date: string
+  end_date: string
+  addre: Generated<string>
+  subject_id1: number | null
+  subject_id2: number | null
+  subject_id3: number | null
+  created_at: number
+}
+
+/** A day of a meeting's schedule. */
+export interface MeetingDaysTable {
+  id: Generated<number>
+  meeting_id: number
+  meeting_agenda: string
+  sort: Generated<number>
+}
+
+export interface MeetingTopicsTable {
+  id: Generated<number>
+  day_id: number
+  topic_name: string
+  presenter: Generated<string>
+  sort: Generated<number>
+}
+
+export interface MeetingReportsTable {
+  id: Generated<number>
+  topic_id: number
+  report_name: string
+  reporter: string
+  reporter_organization: Generated<string>
+  /** The platform user who gives the report, when there is one. */
+  user_id: number | null
+  sort: Generated<number>
+  report_time: Generated<string>
+}
+
 /** The tables reached through the layer. */
 export interface Tables {
   users: UsersTable
@@ -74,6 +127,10 @@ export interface Tables {
   hall_research: HallResearchTable
   hall_activities: HallActivitiesTable
   hall_notices: HallNoticesTable
+  meetings: MeetingsTable
+  meeting_days: MeetingDaysTable
+  meeting_topics: MeetingTopicsTable
+  meeting_reports: MeetingReportsTable
 }
 
 /** The tables of the layer, each after the tables it refers to. */
@@ -84,6 +141,10 @@ export const LAYER_TABLES = [
   'hall_research',
   'hall_activities',
   'hall_notices',
+  'meetings',
+  'meeting_days',
+  'meeting_topics',
+  'meeting_reports',
 ] as const satisfies readonly (keyof Tables)[]
 
 /** The layer: what repository functions are given, either the whole layer or a transaction of it. */
@@ -91,9 +152,36 @@ export type Handle = Kysely<Tables>
 
 export type Engine = 'sqlite' | 'postgres'
 
+/** How many statement texts the layer keeps prepared on SQLite, the least recently used leaving first. */
+const KEPT_STATEMENTS = 1000
+
+/**
+ * The connection as the builder's SQLite dialect sees it, keeping each statement text's prepared
+ * statement (preparing costs far more than running a small statement), as the statement strings
+ * do. A statement still being iterated is not shared: that call prepares one of its own.
+ */
+function keepingStatements(db: DB): SqliteDatabase {
+  const kept = new Map<string, Statement>()
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction
+    },
+    prepare(text: string) {
+      const found = kept.get(text)
+      if (found?.busy) return db.prepare(text)
+      const statement = found ?? db.prepare(text)
+      kept.delete(text)
+      kept.set(text, statement)
+      if (kept.size > KEPT_STATEMENTS) kept.delete(kept.keys().next().value!)
+      return statement
+    },
+  }
+}
+
 /** The layer over the server's SQLite connection (closing it stays with whoever opened it). */
 export function sqliteData(db: DB): Handle {
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) })
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: keepingStatements(db) }) })
 }
 
 const INT8 = 20

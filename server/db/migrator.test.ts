@@ -17,17 +17,28 @@ describe('migrations on SQLite', () => {
     const before = openDatabase(file)
     before.prepare("INSERT INTO users (id, user_name, created_at) VALUES (7, '老用户', 1)").run()
     before.prepare("INSERT INTO halls (id, hall_name, created_at) VALUES (3, '旧科研号', 1)").run()
+    before
+      .prepare(
+        "INSERT INTO meetings (id, meeting_name, start_date, end_date, created_at) VALUES (4, '旧会议', '2020-01-01', '2020-01-02', 1)",
+      )
+      .run()
     const applied = before.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()
     before.close()
 
     const db = openDatabase(file)
     const data = sqliteData(db)
     const first = await migrateToLatest(data, db)
-    expect(first.results?.map((r) => [r.migrationName, r.status])).toEqual([['0001_baseline', 'Success']])
+    expect(first.results?.map((r) => [r.migrationName, r.status])).toEqual([
+      ['0001_baseline', 'Success'],
+      ['0002_meetings', 'Success'],
+    ])
     expect(await migrateToLatest(data, db)).toEqual({ results: [] })
     expect(db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual(applied)
     expect(await data.selectFrom('halls').select(['id', 'hall_name']).execute()).toEqual([
       { id: 3, hall_name: '旧科研号' },
+    ])
+    expect(await data.selectFrom('meetings').select(['id', 'meeting_name']).execute()).toEqual([
+      { id: 4, meeting_name: '旧会议' },
     ])
     db.close()
   })
@@ -39,15 +50,23 @@ describeOnPostgres('migrations as several servers start', () => {
     const servers = [1, 2, 3].map(() => postgresData(database.url, 2))
     try {
       const results = await Promise.all(servers.map((s) => migrateToLatest(s, null)))
-      expect(results.flatMap((r) => r.results ?? []).map((r) => r.status)).toEqual(['Success'])
+      expect(results.flatMap((r) => r.results ?? []).map((r) => r.migrationName)).toEqual([
+        '0001_baseline',
+        '0002_meetings',
+      ])
       const tables = await sql<{ table_name: string }>`SELECT table_name FROM information_schema.tables
-        WHERE table_schema = 'public' AND table_name LIKE 'hall%' ORDER BY table_name`.execute(servers[0])
+        WHERE table_schema = 'public' AND (table_name LIKE 'hall%' OR table_name LIKE 'meeting%')
+        ORDER BY table_name`.execute(servers[0])
       expect(tables.rows.map((r) => r.table_name)).toEqual([
         'hall_activities',
         'hall_members',
         'hall_notices',
         'hall_research',
         'halls',
+        'meeting_days',
+        'meeting_reports',
+        'meeting_topics',
+        'meetings',
       ])
       const hall = await servers[1]
         .insertInto('halls')

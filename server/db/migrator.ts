@@ -8,6 +8,7 @@
  * dialect module.
  */
 import { Migrator, sql, type Kysely, type Migration, type MigrationResultSet } from 'kysely'
+import { idColumn, trigramIndexes } from './dialect.ts'
 import { engineOf } from './engine.ts'
 import { migrate as applySqlFiles, type DB } from './index.ts'
 
@@ -96,6 +97,87 @@ CREATE INDEX hall_notices_list ON hall_notices(hall_id, release_time DESC, id DE
 `
 
 /**
+ * Meetings with their schedules: days, topics and the reports given under them. SQLite has had
+ * these tables (and their full-text table) since its numbered SQL files, so there the step does
+ * nothing. The subject ids refer to the subject tree, whose tables come with the papers area; the
+ * references are added then. Dates sort by code point, as on SQLite.
+ */
+async function createMeetings(db: AnyDb): Promise<void> {
+  if (engineOf(db) !== 'postgres') return
+  const byCodePoint = sql`COLLATE "C"`
+  await db.schema
+    .createTable('meetings')
+    .addColumn(...idColumn(db))
+    .addColumn('meeting_name', 'text', (c) => c.notNull())
+    .addColumn('main_img_path', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('organizer', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('meeting_describe', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('url', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('start_date', 'text', (c) => c.modifyFront(byCodePoint).notNull())
+    .addColumn('end_date', 'text', (c) => c.modifyFront(byCodePoint).notNull())
+    .addColumn('addre', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('subject_id1', 'bigint')
+    .addColumn('subject_id2', 'bigint')
+    .addColumn('subject_id3', 'bigint')
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .execute()
+  await db.schema
+    .createIndex('meetings_newest')
+    .on('meetings')
+    .columns(['start_date desc', 'id desc'])
+    .execute()
+  for (const level of [1, 2, 3])
+    await db.schema
+      .createIndex(`meetings_subject${level}`)
+      .on('meetings')
+      .columns([`subject_id${level}`, 'start_date desc', 'id desc'])
+      .execute()
+  await trigramIndexes(db, 'meetings', ['meeting_name'])
+
+  await db.schema
+    .createTable('meeting_days')
+    .addColumn(...idColumn(db))
+    .addColumn('meeting_id', 'bigint', (c) => c.notNull().references('meetings.id').onDelete('cascade'))
+    .addColumn('meeting_agenda', 'text', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  await db.schema
+    .createIndex('meeting_days_meeting')
+    .on('meeting_days')
+    .columns(['meeting_id', 'sort'])
+    .execute()
+
+  await db.schema
+    .createTable('meeting_topics')
+    .addColumn(...idColumn(db))
+    .addColumn('day_id', 'bigint', (c) => c.notNull().references('meeting_days.id').onDelete('cascade'))
+    .addColumn('topic_name', 'text', (c) => c.notNull())
+    .addColumn('presenter', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  await db.schema.createIndex('meeting_topics_day').on('meeting_topics').columns(['day_id', 'sort']).execute()
+
+  await db.schema
+    .createTable('meeting_reports')
+    .addColumn(...idColumn(db))
+    .addColumn('topic_id', 'bigint', (c) => c.notNull().references('meeting_topics.id').onDelete('cascade'))
+    .addColumn('report_name', 'text', (c) => c.notNull())
+    .addColumn('reporter', 'text', (c) => c.notNull())
+    .addColumn('reporter_organization', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('user_id', 'bigint', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    // "2026-03-05 09:30", '' when the programme does not say.
+    .addColumn('report_time', 'text', (c) => c.modifyFront(byCodePoint).notNull().defaultTo(''))
+    .execute()
+  await db.schema
+    .createIndex('meeting_reports_topic')
+    .on('meeting_reports')
+    .columns(['topic_id', 'sort'])
+    .execute()
+  await db.schema.createIndex('meeting_reports_user').on('meeting_reports').column('user_id').execute()
+}
+
+/**
  * The steps in order of their names. `raw` is the SQLite connection, for the first step's SQL
  * files (several statements each, which only the connection itself runs at once).
  */
@@ -108,6 +190,7 @@ export function migrations(raw: DB | null): Record<string, Migration> {
         else throw new Error('the SQLite baseline needs the SQLite connection')
       },
     },
+    '0002_meetings': { up: createMeetings },
   }
 }
 

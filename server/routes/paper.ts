@@ -391,7 +391,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const b = req.body ?? {}
       const { limit, offset } = pageWindow(b.pageNum, b.pageSize)
-      const { total, rows } = meetings.listMeetings(db, req, {
+      const { total, rows } = await meetings.listMeetings(app.data, req, {
         subjectId1: toId(b.sysSubjectIdI),
         subjectId2: toId(b.sysSubjectIdIi),
         subjectId3: toId(b.sysSubjectIdIii),
@@ -407,7 +407,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/paper/paperMeeting/list/:meetingId',
     { schema: { params: object({ meetingId: id }, ['meetingId']), response: detail } },
     async (req) => {
-      const m = meetings.meeting(db, req, req.params.meetingId)
+      const m = await meetings.meeting(app.data, req, req.params.meetingId)
       if (!m) throw notFound('会议不存在')
       return ok(m)
     },
@@ -418,8 +418,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: object({ meetingId: id }, ['meetingId']), response: listOf } },
     async (req) => {
       const meetingId = req.params.meetingId
-      if (!meetings.meeting(db, req, meetingId)) throw notFound('会议不存在')
-      return ok(meetings.schedule(db, meetingId))
+      if (!(await meetings.meeting(app.data, req, meetingId))) throw notFound('会议不存在')
+      return ok(await meetings.schedule(app.data, meetingId))
     },
   )
 }

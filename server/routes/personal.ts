@@ -9,6 +9,7 @@ import { caller, type AuthUser } from '../auth.ts'
 import { findUserByLogin, normalEmail } from '../accounts/repository.ts'
 import { deliver } from '../codes.ts'
 import { pointsBalance } from '../content/records.ts'
+import * as meetings from '../content/meetings.ts'
 import * as personal from '../content/personal.ts'
 import {
   dataAnswer,
@@ -80,7 +81,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const user = caller(req)
       sameUser(user, req.params.id)
-      return ok(personal.centreCounts(db, user.id))
+      return ok(await personal.centreCounts(db, app.data, user.id))
     },
   )
 
@@ -296,7 +297,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const user = caller(req)
       const b = req.body ?? {}
-      const r = personal.meetingReports(db, req, user.id, pageWindow(b.pageNum, b.pageSize))
+      const r = await meetings.meetingReports(app.data, req, user.id, pageWindow(b.pageNum, b.pageSize))
       return page(r.rows, r.total)
     },
   )

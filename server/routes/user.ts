@@ -512,7 +512,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/center/user/getUserInfo/:id',
     { schema: { params: idParams, response: profileAnswer } },
     async (req) => {
-      return ok(publicProfile(db, loadUser(app, req.params.id), req, req.caller?.id ?? null))
+      return ok(await publicProfile(db, app.data, loadUser(app, req.params.id), req, req.caller?.id ?? null))
     },
   )
 
