@@ -81,6 +81,15 @@ export const PaperVersion = record({
 })
 export type PaperVersion = Static<typeof PaperVersion>
 
+/** Where the laser pen points (0..1 of the slide's width and height) between two times (ms). */
+export const LaserPen = record({
+  startTime: Type.Number(),
+  endTime: Type.Number(),
+  xIndex: Type.Number(),
+  yIndex: Type.Number(),
+})
+export type LaserPen = Static<typeof LaserPen>
+
 /** A part of a slide's narration shown with its own picture (ms into the narration). */
 export const SlideSegment = record({
   imgUrl: Type.String(),
@@ -102,8 +111,7 @@ export const Slide = record({
   videoMime: Type.String(),
   videoUrl: Type.String(),
   isCollect: Type.Integer(),
-  /** The laser pen's strokes, as the recorder stored them. */
-  laserPenList: Type.Array(Type.Unknown()),
+  laserPenList: Type.Array(LaserPen),
   picList: Type.Array(SlideSegment),
 })
 export type Slide = Static<typeof Slide>
@@ -170,11 +178,28 @@ export const SearchPaper = record({
 })
 export type SearchPaper = Static<typeof SearchPaper>
 
-/** The parts a search asks for; a found question is the questions area's record, passed whole. */
+/** An answered question found by search, with its newest answer. */
+export const SearchProblem = record({
+  problemId: Type.Integer(),
+  problemType: Type.Integer(),
+  paperId: Type.Integer(),
+  avatar: Type.String(),
+  /** Who asked. */
+  author: Type.String(),
+  paperName: Type.String(),
+  replyCount: Type.Integer(),
+  /** Who gave the newest answer ('' for none). */
+  entityName: Type.String(),
+  /** The newest answer's markup, ready to show. */
+  content: Type.String(),
+})
+export type SearchProblem = Static<typeof SearchProblem>
+
+/** The parts a search asks for: papers by name or keywords, papers by their bylines, questions. */
 export const SearchResult = record({
   paper: Type.Optional(Type.Array(SearchPaper)),
   author: Type.Optional(Type.Array(SearchPaper)),
-  problem: Type.Optional(Type.Array(Type.Record(Type.String(), Type.Unknown()))),
+  problem: Type.Optional(Type.Array(SearchProblem)),
 })
 export type SearchResult = Static<typeof SearchResult>
 
