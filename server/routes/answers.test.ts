@@ -1,16 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
+import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
-import { answers } from '../../wire/paper.ts'
+import { answers as collections } from '../../wire/collections.ts'
+import { answers as paper } from '../../wire/paper.ts'
 import { contentKit, form, type ContentKit } from '../content/testing.ts'
 
 /**
- * Every answer of the paper area is serialised through its declared schema, which sends only the
+ * Every answer of the typed areas is serialised through its declared schema, which sends only the
  * fields it names. Each route is called on the seeded content and its answer compared with what the
  * handler returned before serialisation: a field the schema leaves out, or a value it turns into
  * another type, makes them differ.
  */
-describe('the paper area answers', () => {
+describe('the typed answers', () => {
   let kit: ContentKit
   let handed: unknown
   let paperId: number
@@ -42,7 +44,12 @@ describe('the paper area answers', () => {
   })
   afterAll(() => kit.app.close())
 
-  const cases: [keyof typeof answers, 'scholar' | 'stranger', () => InjectOptions][] = [
+  const answers: Record<string, TSchema> = { ...paper, ...collections }
+  const cases: [
+    keyof typeof paper | keyof typeof collections,
+    'scholar' | 'stranger',
+    () => InjectOptions,
+  ][] = [
     ['allSubjects', 'stranger', () => ({ method: 'GET', url: '/first/subject/allSubjects' })],
     ['pactivePic', 'stranger', () => ({ method: 'GET', url: '/first/paper/pactivePic' })],
     ['findReadPaperList', 'stranger', () => ({ method: 'GET', url: '/first/paper/findReadPaperList' })],
@@ -99,6 +106,16 @@ describe('the paper area answers', () => {
       'scholar',
       () => ({ method: 'GET', url: `/paper/getAudioAndPic?paperId=${versionId}` }),
     ],
+    [
+      'findByUserId',
+      'scholar',
+      () => ({ method: 'POST', url: '/center/paper/findByUserId', payload: { pageNum: 1, pageSize: 50 } }),
+    ],
+    [
+      'myCollectArxiv',
+      'scholar',
+      () => ({ method: 'POST', url: '/center/paper/myCollectArxiv', payload: { pageNum: 1, pageSize: 50 } }),
+    ],
   ]
 
   it.each(cases)('%s as %s sends every field its handler returned', async (name, who, options) => {
@@ -110,7 +127,7 @@ describe('the paper area answers', () => {
     expect(Value.Errors(answers[name], body)).toEqual([])
   })
 
-  it('checks answers that hold what each part of the schema describes', async () => {
+  it('runs on content that fills each part of the schemas, so a dropped field would show', async () => {
     const details = await kit.call(
       { method: 'POST', url: '/first/paper/findPaperDetailByPid', ...form({ paperId }) },
       kit.scholar,
@@ -125,6 +142,13 @@ describe('the paper area answers', () => {
     })
     for (const part of ['paper', 'author', 'problem'])
       expect(search.body.data[part].length).toBeGreaterThan(0)
+    for (const url of ['/center/paper/findByUserId', '/center/paper/myCollectArxiv']) {
+      const collected = await kit.call(
+        { method: 'POST', url, payload: { pageNum: 1, pageSize: 50 } },
+        kit.scholar,
+      )
+      expect(collected.body.rows?.length).toBeGreaterThan(0)
+    }
     const subjects = await kit.call({ method: 'GET', url: '/first/subject/allSubjects' })
     expect(
       subjects.body.data.some((s: { childSubjectList: { childSubjectList: unknown[] }[] }) =>
