@@ -26,16 +26,33 @@ const LAYERS = [
 
 const below = (layer) => LAYERS.slice(LAYERS.indexOf(layer) + 1)
 
+/**
+ * The answers' schemas and types shared with the server (`wire/`): they sit below the endpoint
+ * functions, so the api layer and the layers above it may import them, never the lower ones.
+ */
+const wireUsers = LAYERS.slice(0, LAYERS.indexOf('api') + 1)
+
 /** Every layer but the screens may import from its own layer; a screen only from its own folder. */
 const layerPolicies = LAYERS.map((layer) => ({
   from: { element: { type: layer } },
   allow: {
-    to: { element: { types: { anyOf: [...below(layer), 'static', ...(layer === 'pages' ? [] : [layer])] } } },
+    to: {
+      element: {
+        types: {
+          anyOf: [
+            ...below(layer),
+            'static',
+            ...(layer === 'pages' ? [] : [layer]),
+            ...(wireUsers.includes(layer) ? ['wire'] : []),
+          ],
+        },
+      },
+    },
   },
 }))
 
 const boundariesConfig = {
-  files: ['src/**/*.{ts,vue}'],
+  files: ['src/**/*.{ts,vue}', 'wire/**/*.ts', 'server/**/*.ts'],
   plugins: { boundaries },
   settings: {
     'import/resolver': { [path.join(here, 'build/eslint-resolver.cjs')]: {} },
@@ -52,6 +69,8 @@ const boundariesConfig = {
       { type: 'config', pattern: 'src/config', partialMatch: false },
       { type: 'testing', pattern: 'src/testing', partialMatch: false },
       { type: 'static', pattern: 'src/static', partialMatch: false },
+      { type: 'wire', pattern: 'wire', partialMatch: false },
+      { type: 'server', pattern: 'server', partialMatch: false },
       // The start-up files beside the folders (main.ts, App.vue) belong to the composition root.
       { type: 'app', pattern: 'src', partialMatch: false },
     ],
@@ -73,8 +92,19 @@ const boundariesConfig = {
               to: { element: { type: 'pages', captured: { screen: '{{ from.element.captured.screen }}' } } },
             },
           },
+          // The shared answers import only libraries (and one another); the server imports them
+          // and its own modules, never the client's.
+          { from: { element: { type: 'wire' } }, allow: { to: { element: { type: 'wire' } } } },
+          {
+            from: { element: { type: 'server' } },
+            allow: { to: { element: { types: { anyOf: ['server', 'wire'] } } } },
+          },
           // Test helpers serve the tests, and use the layers below the screens.
-          { from: { file: { categories: 'test' } }, allow: { to: { element: { type: 'testing' } } } },
+          // (A client test may also start the real server, to check the client against it.)
+          {
+            from: { file: { categories: 'test' } },
+            allow: { to: { element: { types: { anyOf: ['testing', 'server'] } } } },
+          },
           {
             from: { element: { type: 'testing' } },
             allow: { to: { element: { types: { anyOf: ['testing', ...below('pages')] } } } },
@@ -110,4 +140,23 @@ export default tseslint.config(
   // CommonJS files (the lint resolver, which the lint tooling loads with require).
   { files: ['**/*.cjs'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   boundariesConfig,
+  // The client takes only the types of the shared answers: their schemas (and the schema library)
+  // stay on the server, out of the bundle.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@wire/*', '**/wire/*'],
+              allowTypeImports: true,
+              message: 'The client imports only the types of the shared answers (`import type`).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

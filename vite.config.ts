@@ -35,7 +35,13 @@ export default defineConfig({
     compileHints(),
     compressedCopies(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The answers' types shared with the server; the client imports only their types.
+      '@wire': fileURLToPath(new URL('./wire', import.meta.url)),
+    },
+  },
   server: { proxy: Object.fromEntries(apiPrefixes.map((p) => [p, apiTarget])) },
   build: { outDir: 'dist', assetsInlineLimit: 2048 },
 })

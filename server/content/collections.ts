@@ -62,7 +62,7 @@ export function collectedPapers(db: DB, req: FastifyRequest, f: CollectionFilter
       paperName: r.paper_name,
       list: [
         {
-          version: r.version === 0 ? '完整版' : '摘要版',
+          version: r.version === 0 ? ('完整版' as const) : ('摘要版' as const),
           paperLanguage: r.paper_language,
           maxNum: r.max_num,
           collectNums: [r.slides_collected],

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
 import { Conditions, ftsMatch, indexable, likePattern, sql, timeText } from './db.ts'
+import type { LaserPen } from '../../wire/paper.ts'
 
 export interface SubjectNode {
   id: number
@@ -365,7 +366,7 @@ export function slideEntries(db: DB, req: FastifyRequest, versionId: number, vie
     videoMime: s.video_mime,
     videoUrl: mediaUrl(req, s.video_path),
     isCollect: s.collected ? 1 : 0,
-    laserPenList: JSON.parse(s.laser_pen_list) as unknown[],
+    laserPenList: JSON.parse(s.laser_pen_list) as LaserPen[],
     picList: (JSON.parse(s.pic_list) as StoredSegment[]).map((p) => ({
       imgUrl: mediaUrl(req, p.imgPath),
       audioStart: p.audioStart,

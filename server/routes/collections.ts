@@ -6,6 +6,7 @@ import { page } from '../envelope.ts'
 import { toId } from '../content/db.ts'
 import { collectedArxiv, collectedPapers, type CollectionFilter } from '../content/collections.ts'
 import { object, optionalId, pageNum, pageSize, text } from '../content/schemas.ts'
+import { answers } from '../../wire/collections.ts'
 
 const filterBody = object({ pageNum, pageSize, key: text(100), collectTagId: optionalId })
 
@@ -26,7 +27,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/paper/findByUserId',
-    { config: { signIn: true }, schema: { body: filterBody } },
+    { config: { signIn: true }, schema: { body: filterBody, response: { 200: answers.findByUserId } } },
     async (req) => {
       const user = caller(req)
       const { rows, total } = collectedPapers(db, req, filterOf(user.id, req.body))
@@ -36,7 +37,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/paper/myCollectArxiv',
-    { config: { signIn: true }, schema: { body: filterBody } },
+    { config: { signIn: true }, schema: { body: filterBody, response: { 200: answers.myCollectArxiv } } },
     async (req) => {
       const user = caller(req)
       const { rows, total } = collectedArxiv(db, filterOf(user.id, req.body))

@@ -18,6 +18,7 @@ import { searchProblems } from '../content/problems.ts'
 import { addPoints } from '../content/records.ts'
 import * as scholars from '../content/scholars.ts'
 import * as social from '../content/social.ts'
+import { answers, type BreakPoint, type SearchResult } from '../../wire/paper.ts'
 import {
   dataAnswer,
   id,
@@ -34,10 +35,13 @@ import {
   version,
 } from '../content/schemas.ts'
 
-/** Answers of the lists and details: their records pass whole (the screens read many fields). */
+/** Answers of the meetings and scholars: their records pass whole (the screens read many fields). */
 const pageOf = { 200: pageAnswer(loose()) }
 const detail = { 200: dataAnswer(loose()) }
 const listOf = { 200: dataAnswer(Type.Array(loose())) }
+
+/** The counts of a paper nobody has collected, downloaded or asked about. */
+const NO_STATS = { collectNum: 0, downNum: 0, askNum: 0 }
 
 /** Rows each part of a search answer holds at most. */
 const SEARCH_LIMIT = 30
@@ -46,7 +50,9 @@ const SEARCH_LIMIT = 30
  * A saved position as `getBreakPointPlay` answers it: status '00' with the position and when it
  * was saved (ms; the phone compares it with the one it kept), or '01'.
  */
-function breakpointAnswer(saved: { pic_num: number; point_time: number; updated_at: number } | undefined) {
+function breakpointAnswer(
+  saved: { pic_num: number; point_time: number; updated_at: number } | undefined,
+): BreakPoint {
   return saved
     ? {
         breakPointStatus: '00',
@@ -60,7 +66,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
   const db = app.db
 
   // Top-level subjects carry the address of their generated icon; the client shows its own packaged ones.
-  app.get('/first/subject/allSubjects', { schema: { response: listOf } }, async (req) =>
+  app.get('/first/subject/allSubjects', { schema: { response: { 200: answers.allSubjects } } }, async (req) =>
     ok(
       papers
         .subjectTree(db)
@@ -68,13 +74,18 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     ),
   )
 
-  app.get('/first/paper/pactivePic', async (req) => ok({ topPicList: papers.banners(db, req) }))
+  app.get('/first/paper/pactivePic', { schema: { response: { 200: answers.pactivePic } } }, async (req) =>
+    ok({ topPicList: papers.banners(db, req) }),
+  )
 
-  app.get('/first/paper/findReadPaperList', async (req) =>
-    ok({
-      hotPaperList: { data: papers.latestPapers(db, req, 2, 6) },
-      wonderfulPaperList: { data: papers.latestPapers(db, req, 1, 4) },
-    }),
+  app.get(
+    '/first/paper/findReadPaperList',
+    { schema: { response: { 200: answers.findReadPaperList } } },
+    async (req) =>
+      ok({
+        hotPaperList: { data: papers.latestPapers(db, req, 2, 6) },
+        wonderfulPaperList: { data: papers.latestPapers(db, req, 1, 4) },
+      }),
   )
 
   app.get(
@@ -94,7 +105,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           paperTypeId: intIn([1, 2]),
           searchType: oneOf(['', '0', '1', '2', '3']),
         }),
-        response: pageOf,
+        response: { 200: answers.getSysPaperPageList },
       },
     },
     async (req) => {
@@ -137,7 +148,9 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/first/paper/findPaperDetailByPid',
-    { schema: { body: object({ paperId: id }, ['paperId']), response: detail } },
+    {
+      schema: { body: object({ paperId: id }, ['paperId']), response: { 200: answers.findPaperDetailByPid } },
+    },
     async (req) => {
       const paperId = req.body.paperId
       const p = papers.paperRow(db, paperId)
@@ -190,6 +203,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         body: object({ paperId: id, firstPage: pageNum, endPage: pageNum, version }, ['paperId']),
+        response: { 200: answers.statisticsPaper },
       },
     },
     async (req) => {
@@ -208,6 +222,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       config: { answerCache: true },
       schema: {
         body: object({ returnType: intIn([1, 2, 3, 4]), searchParam: text(100) }, ['returnType']),
+        response: { 200: answers.paperSerch },
       },
     },
     async (req) => {
@@ -236,8 +251,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
         [...(byPaper ?? []), ...(byAuthor ?? [])].map((r) => r.paperId),
       )
       const result = (rows: ReturnType<typeof papers.paperCard>[]) =>
-        rows.map((r) => ({ ...r, userName: r.author, ...stats.get(r.paperId) }))
-      const data: Record<string, unknown[]> = {}
+        rows.map((r) => ({ ...r, userName: r.author, ...(stats.get(r.paperId) ?? NO_STATS) }))
+      const data: SearchResult = {}
       if (byPaper) data.paper = result(byPaper)
       if (byAuthor) data.author = result(byAuthor)
       if (all || b.returnType === 4) data.problem = searchProblems(db, req, key, SEARCH_LIMIT)
@@ -288,7 +303,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/first/paper/download',
-    { config: { signIn: true }, schema: { body: object({ audioId: id, userId: optionalId }, ['audioId']) } },
+    {
+      config: { signIn: true },
+      schema: {
+        body: object({ audioId: id, userId: optionalId }, ['audioId']),
+        response: { 200: answers.paperDownload },
+      },
+    },
     async (req) => {
       const user = caller(req)
       const slide = papers.slideRow(db, req.body.audioId)
@@ -311,7 +332,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/first/breakPointPlay/getBreakPointPlay',
-    { config: { signIn: true }, schema: { querystring: object({ paperId: id, version }, ['paperId']) } },
+    {
+      config: { signIn: true },
+      schema: {
+        querystring: object({ paperId: id, version }, ['paperId']),
+        response: { 200: answers.getBreakPointPlay },
+      },
+    },
     async (req) => {
       const user = caller(req)
       const q = req.query
@@ -333,6 +360,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           },
           ['paperId', 'picNum', 'pointTime'],
         ),
+        response: { 200: answers.setBreakPointPlay },
       },
     },
     async (req) => {
@@ -362,7 +390,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ paperId: id }, ['paperId']),
-        response: { 200: dataAnswer(loose({ list: Type.Array(loose()) })) },
+        response: { 200: answers.getAudioAndPic },
       },
     },
     async (req) => {

@@ -4,6 +4,7 @@
  */
 import { request } from '@/utils/request'
 import type { Envelope } from '@/utils/request'
+import type { CollectedArxivItem, CollectedPaper } from '@wire/collections'
 
 type Id = string | number
 
@@ -11,7 +12,7 @@ const LOADING = { isLoading: true, loadingText: '加载中...' } as const
 
 /** A page of the user's collections. */
 export function myCollectArxiv(data: { pageNum: Id; pageSize: Id; key?: string; collectTagId?: Id }) {
-  return request<Envelope>({
+  return request<Envelope<never, CollectedArxivItem>>({
     url: '/center/paper/myCollectArxiv',
     method: 'POST',
     data,
@@ -22,5 +23,10 @@ export function myCollectArxiv(data: { pageNum: Id; pageSize: Id; key?: string; 
 
 /** A page of the user's collected papers. */
 export function findByUserId(data: { pageNum: Id; pageSize: Id; key?: string; collectTagId?: Id }) {
-  return request<Envelope>({ url: '/center/paper/findByUserId', method: 'POST', data, ...LOADING })
+  return request<Envelope<never, CollectedPaper>>({
+    url: '/center/paper/findByUserId',
+    method: 'POST',
+    data,
+    ...LOADING,
+  })
 }

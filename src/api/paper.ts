@@ -5,6 +5,18 @@
  */
 import { request, requestAhead, downloadFile, enc, FORM_HEADER } from '@/utils/request'
 import type { Envelope } from '@/utils/request'
+import type {
+  BannerList,
+  BreakPoint,
+  PaperCard,
+  PaperDetails,
+  ReadPaperList,
+  SearchResult,
+  SlideDownload,
+  SlideList,
+  SlideStatistics,
+  SubjectTree,
+} from '@wire/paper'
 
 type Params = Record<string, unknown>
 type Id = string | number
@@ -13,22 +25,22 @@ type Id = string | number
 
 /** All subjects with their two levels of specialities. */
 export function allSubjects() {
-  return request<Envelope>({ url: '/first/subject/allSubjects', method: 'GET' })
+  return request<Envelope<SubjectTree[]>>({ url: '/first/subject/allSubjects', method: 'GET' })
 }
 
 /** The home screen's carousel pictures. */
 export function pactivePic() {
-  return request<Envelope>({ url: '/first/paper/pactivePic', method: 'GET' })
+  return request<Envelope<BannerList>>({ url: '/first/paper/pactivePic', method: 'GET' })
 }
 
 /** Papers recommended for reading on the home screen. */
 export function findReadPaperList() {
-  return request<Envelope>({ url: '/first/paper/findReadPaperList', method: 'GET' })
+  return request<Envelope<ReadPaperList>>({ url: '/first/paper/findReadPaperList', method: 'GET' })
 }
 
 /** A page of the paper library for the given filter. */
 export function getSysPaperPageList(data: Params) {
-  return request<Envelope>({
+  return request<Envelope<never, PaperCard>>({
     url: '/first/paper/getSysPaperPageList',
     method: 'GET',
     data,
@@ -42,7 +54,7 @@ const paperDetailCall = (data: { paperId: Id }) =>
 
 /** A paper with its versions (and its first version's slides and saved position). */
 export function findPaperDetailByPid(data: { paperId: Id }) {
-  return request<Envelope>(paperDetailCall(data))
+  return request<Envelope<PaperDetails>>(paperDetailCall(data))
 }
 
 /**
@@ -60,7 +72,7 @@ export function findUserDetail(paperId: Id) {
 
 /** Listening statistics of a range of slides. */
 export function statisticsPaper(data: { paperId: Id; firstPage: Id; endPage: Id; version: Id }) {
-  return request<Envelope>({
+  return request<Envelope<SlideStatistics>>({
     url: '/first/paper/statisticsPaper',
     method: 'POST',
     data,
@@ -72,7 +84,7 @@ export function statisticsPaper(data: { paperId: Id; firstPage: Id; endPage: Id;
 
 /** Search papers, scholars or questions. */
 export function paperSerch(data: { returnType: Id; searchParam: string }) {
-  return request<Envelope>({
+  return request<Envelope<SearchResult>>({
     url: '/first/paper/Serch',
     method: 'POST',
     data,
@@ -96,17 +108,26 @@ export function findAutorInfoList(data: Params) {
 
 /** Asks for the download address of a paper version's file. */
 export function paperDownload(data: { audioId: Id; userId: Id }) {
-  return request<Envelope>({ url: '/first/paper/download', method: 'POST', data, header: FORM_HEADER })
+  return request<Envelope<SlideDownload>>({
+    url: '/first/paper/download',
+    method: 'POST',
+    data,
+    header: FORM_HEADER,
+  })
 }
 
 /** The saved listening position of a paper version. */
 export function getBreakPointPlay(data: { paperId: Id; version: Id }) {
-  return request<Envelope>({ url: '/first/breakPointPlay/getBreakPointPlay', method: 'GET', data })
+  return request<Envelope<BreakPoint>>({
+    url: '/first/breakPointPlay/getBreakPointPlay',
+    method: 'GET',
+    data,
+  })
 }
 
 /** Saves the listening position (slide number and milliseconds into it). */
 export function setBreakPointPlay(data: { paperId: Id; picNum: Id; pointTime: Id; version: Id }) {
-  return request<Envelope>({ url: '/first/breakPointPlay/setBreakPointPlay', method: 'POST', data })
+  return request<Envelope<never>>({ url: '/first/breakPointPlay/setBreakPointPlay', method: 'POST', data })
 }
 
 /** Downloads a picture through the server. */
@@ -123,7 +144,7 @@ export function downloadImage4(url: string) {
 
 /** The slides of a paper version; `paperId` carries the version's id. */
 export function getAudioAndPic(data: { paperId: Id }) {
-  return request<Envelope>({ url: '/paper/getAudioAndPic', method: 'GET', data })
+  return request<Envelope<SlideList>>({ url: '/paper/getAudioAndPic', method: 'GET', data })
 }
 
 /** A page of meetings for the given filter. */

@@ -1,24 +1,12 @@
-/** The shapes of the server's answers that several screens read. */
+/** The shapes of the server's answers that several screens read (the typed areas' are in `wire/`). */
+export type { Banner, PaperCard } from '@wire/paper'
 
 export type Id = string | number
-
-export interface Banner {
-  apId: Id
-  apUrl: string
-}
 
 export interface Subject {
   id: Id
   zhName: string
   childSubjectList?: Subject[] | null
-}
-
-export interface PaperCard {
-  paperId: Id
-  firstUrl: string
-  author: string
-  paperName: string
-  userCompanyName?: string | null
 }
 
 export interface ArxivShare {

@@ -33,9 +33,9 @@ export interface PagedList<Row> extends PagedState<Row> {
   reload(): Promise<void>
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<Row = AnyRow> {
   /** The list's request; it receives the list's own fields with `pageNum` and `pageSize`. */
-  fetch: (params: Record<string, unknown>) => Promise<Envelope>
+  fetch: (params: Record<string, unknown>) => Promise<Envelope<unknown, Row>>
   pageSize?: number
   /** Also ends the list when a later page holds fewer rows than a page. */
   shortPageRule?: boolean
@@ -57,12 +57,12 @@ export function nextPage(pageNum: number, notMore: boolean, refused: number | nu
 export function mergePage<Row>(
   state: PagedState<Row>,
   requested: number,
-  answer: Pick<Envelope, 'rows' | 'recirds'>,
+  answer: Pick<Envelope<unknown, Row>, 'rows' | 'recirds'>,
   shortPageRule: boolean,
 ): void {
   const total = Number(answer.recirds)
   state.total = Number.isFinite(total) && total > 0 ? total : 0
-  const rows: Row[] = Array.isArray(answer.rows) ? (answer.rows as Row[]) : []
+  const rows: Row[] = Array.isArray(answer.rows) ? answer.rows : []
   if (requested === 1) {
     state.list = rows
     state.notData = rows.length === 0
@@ -88,7 +88,7 @@ interface PageAccess {
 }
 
 function createPagedList<Row>(
-  options: Omit<PagedListOptions, 'params'>,
+  options: Omit<PagedListOptions<Row>, 'params'>,
   page: (state: PagedState<Row>) => PageAccess,
 ): PagedList<Row> {
   const { fetch, pageSize = 10, shortPageRule = false } = options
@@ -123,7 +123,7 @@ function createPagedList<Row>(
     const params = access.request(requested, state.pageSize)
     state.loading = true
     const done = (async () => {
-      let answer: Envelope
+      let answer: Envelope<unknown, Row>
       try {
         answer = await fetch(params)
       } catch {
@@ -179,7 +179,7 @@ function createPagedList<Row>(
  *   const paged = usePagedList({ fetch: (p) => myNote(p), params: () => ({ key: key.value }) })
  *   onLoad(() => paged.getList()); onReachBottom(() => paged.pageChange())
  */
-export function usePagedList<Row = AnyRow>(options: PagedListOptions): PagedList<Row> {
+export function usePagedList<Row = AnyRow>(options: PagedListOptions<Row>): PagedList<Row> {
   const params = options.params ?? (() => ({}))
   return createPagedList<Row>(options, (state) => ({
     read: () => state.pageNum,
@@ -205,7 +205,7 @@ export interface PagedFilter {
  */
 export function usePagedFilterList<Row = AnyRow>(
   filter: PagedFilter,
-  options: Omit<PagedListOptions, 'params' | 'pageSize'>,
+  options: Omit<PagedListOptions<Row>, 'params' | 'pageSize'>,
 ): PagedList<Row> {
   return createPagedList<Row>({ ...options, pageSize: filter.pageSize }, (state) => ({
     read: () => {

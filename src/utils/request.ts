@@ -13,12 +13,12 @@ import { clearUsersInfo } from './session'
 import { laterTask } from './tasks'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- payloads differ by endpoint; consumers name the fields they read */
-/** The server's answer envelope. */
-export interface Envelope<T = any> {
+/** The server's answer envelope: `data` a record or list, `rows` the rows of a page. */
+export interface Envelope<T = any, Row = any> {
   code: number | string
   msg?: string
   data?: T
-  rows?: any[]
+  rows?: Row[]
   /** Paged answers: the total number of rows (spelled so on the wire). */
   recirds?: number
   token?: string

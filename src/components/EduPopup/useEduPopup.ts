@@ -72,7 +72,7 @@ export function useEduPopup(saved: () => void) {
   /** Loads the pickers' lists; one that fails stays empty. */
   function loadDictionaries() {
     allSubjects()
-      .then((res) => (subjects.value = listOf<Subject>(res.data)))
+      .then((res) => (subjects.value = res.data ?? []))
       .catch(() => {})
     findEduDictList()
       .then((res) => (eduDicts.value = listOf(res)))

@@ -42,27 +42,21 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
   // in place (with a retry) instead of staying blank.
   function getBanner() {
     return pactivePic().then((res) => {
-      const data = res.data as { topPicList?: Banner[] } | undefined
-      state.bannerList = data?.topPicList ?? []
+      state.bannerList = res.data?.topPicList ?? []
     })
   }
 
   function getSubjectList() {
     return allSubjects().then((res) => {
-      state.subjectList = (res.data as Subject[] | undefined) ?? []
+      state.subjectList = res.data ?? []
     })
   }
 
   function getPaperList() {
     return findReadPaperList().then((res) => {
-      const data = res.data as
-        | {
-            hotPaperList?: { data?: PaperCard[] } | null
-            wonderfulPaperList?: { data?: PaperCard[] } | null
-          }
-        | undefined
-      if (data?.hotPaperList?.data) state.hotPaperList = data.hotPaperList.data
-      if (data?.wonderfulPaperList?.data) state.wonderfulPaperList = data.wonderfulPaperList.data
+      if (!res.data) return
+      state.hotPaperList = res.data.hotPaperList.data
+      state.wonderfulPaperList = res.data.wonderfulPaperList.data
     })
   }
 

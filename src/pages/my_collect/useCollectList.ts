@@ -3,32 +3,19 @@ import { reactive } from 'vue'
 import type { Envelope } from '@/utils/request'
 import { usePagedFilterList } from '@/utils/pagedList'
 import type { TagOption } from '@/composables/tagOptions'
+import type { CollectedArxivItem, CollectedPaper } from '@wire/collections'
 
-export interface CollectedPaper {
-  parentPaperId: string | number
-  firstUrl: string
-  paperName: string
-  list?: { version: string | number; paperLanguage: string; maxNum: number; collectNums?: number[] }[] | null
-  collectTime: string
-}
+export type { CollectedPaper }
 
-export interface CollectedArxiv {
-  arxivPaperId: string | number
-  arxivNo: string
-  pdfUrl?: string
-  psUrl?: string
-  sourceUrl?: string
-  releaseDate: string
-  title: string
-  author: string
-  comments: string
-  subjects: string
-  createdTime: string
-  arxivLink?: { name: string; url: string }[]
+/** A collected arXiv item with its download links as the list shows them. */
+export interface CollectedArxiv extends CollectedArxivItem {
+  arxivLink: { name: string; url: string }[]
 }
 
 /** The download links of a row, in the order pdf, ps, source, only those with an address. */
-export function arxivLinks(r: CollectedArxiv): { name: string; url: string }[] {
+export function arxivLinks(
+  r: Pick<CollectedArxivItem, 'pdfUrl' | 'psUrl' | 'sourceUrl'>,
+): { name: string; url: string }[] {
   return (
     [
       ['pdf', r.pdfUrl],
@@ -37,10 +24,12 @@ export function arxivLinks(r: CollectedArxiv): { name: string; url: string }[] {
     ] as const
   )
     .filter(([, url]) => !!url)
-    .map(([name, url]) => ({ name, url: url as string }))
+    .map(([name, url]) => ({ name, url }))
 }
 
-export function useCollectList<Row>(fetch: (filter: Record<string, unknown>) => Promise<Envelope>) {
+export function useCollectList<Row>(
+  fetch: (filter: Record<string, unknown>) => Promise<Envelope<unknown, Row>>,
+) {
   const filter = reactive({ pageNum: 1, pageSize: 10, key: '', collectTagId: '' as string | number })
   const paged = usePagedFilterList<Row>(filter, { fetch: (f) => fetch(f) })
   const state = reactive({ tagName: '全部' })

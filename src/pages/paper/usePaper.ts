@@ -28,7 +28,7 @@ export function usePaper(
   function getSubjects() {
     return allSubjects()
       .then((res) => {
-        state.subjectList = (res.data as Subject[] | undefined) ?? []
+        state.subjectList = res.data ?? []
       })
       .catch(() => {
         // The rows keep only "全部"; the request client has shown why.

@@ -82,10 +82,9 @@ export function useCounters(paper: PaperOpening) {
     } catch {
       return
     }
-    const data = (res.data ?? {}) as { picList?: string[]; videoList?: string[] }
     await Promise.all([
-      savePicture(data.picList?.[0]),
-      saveMedia(data.videoList?.[0]),
+      savePicture(res.data?.picList[0]),
+      saveMedia(res.data?.videoList[0]),
       keepForListening({
         paperId: paper.paperId.value,
         versionId: paperVersion.paperVersionId,

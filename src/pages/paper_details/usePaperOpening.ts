@@ -102,7 +102,7 @@ export function usePaperOpening() {
         return
       }
       slidesAnswer = res
-      list = ((res.data as { list?: Slide[] } | undefined)?.list ?? []) as Slide[]
+      list = res.data?.list ?? []
     }
     audioList.value = list
     store.setBackAudioList(list)
@@ -136,7 +136,7 @@ export function usePaperOpening() {
     } catch {
       return null
     }
-    return savedPosition(res.data as BreakPointAnswer)
+    return savedPosition(res.data)
   }
 
   /** A slide picked by hand (or stepped to by the player) plays from its start. */

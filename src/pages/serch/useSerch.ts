@@ -1,8 +1,7 @@
 /** The search screen: one text searched for papers, papers by matching scholars, and questions. */
 import { reactive } from 'vue'
 import { paperSerch } from '@/api/paper'
-
-type Id = string | number
+import type { SearchPaper, SearchProblem } from '@wire/paper'
 
 export type SerchTab = 'ALL' | 'PAPER' | 'SCHOLAR' | 'FAQ'
 
@@ -13,27 +12,9 @@ export const SERCH_TABS: { name: string; value: SerchTab; returnType: number }[]
   { name: '问答', value: 'FAQ', returnType: 4 },
 ]
 
-export interface PaperResult {
-  paperId: Id
-  firstUrl: string
-  userName: string
-  paperName: string
-  createdTime: string
-  collectNum: number
-  downNum: number
-  askNum: number
-}
-
-export interface ProblemResult {
-  avatar: string
-  author: string
-  paperName: string
-  replyCount: number
-  entityName: string
-  content: string
-}
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+/** A paper found by search, and a question. */
+export type PaperResult = SearchPaper
+export type ProblemResult = SearchProblem
 
 export function useSerch() {
   const state = reactive({
@@ -49,10 +30,9 @@ export function useSerch() {
   function getList() {
     return paperSerch({ returnType: state.returnType, searchParam: state.searchParam })
       .then((res) => {
-        const data = (res.data ?? {}) as { paper?: unknown; author?: unknown; problem?: unknown }
-        state.paperList = listOf<PaperResult>(data.paper)
-        state.authorList = listOf<PaperResult>(data.author)
-        state.problemList = listOf<ProblemResult>(data.problem)
+        state.paperList = res.data?.paper ?? []
+        state.authorList = res.data?.author ?? []
+        state.problemList = res.data?.problem ?? []
       })
       .catch(() => {
         // The lists stay as they were; the request client has shown why.

@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { InjectOptions } from 'fastify'
+import type { TSchema } from 'typebox'
+import { Value } from 'typebox/value'
+import { answers as collections } from '../../wire/collections.ts'
+import { answers as paper } from '../../wire/paper.ts'
+import { contentKit, form, type ContentKit } from '../content/testing.ts'
+
+/**
+ * Every answer of the typed areas is serialised through its declared schema, which sends only the
+ * fields it names. Each route is called on the seeded content and its answer compared with what the
+ * handler returned before serialisation: a field the schema leaves out, or a value it turns into
+ * another type, makes them differ.
+ */
+describe('the typed answers', () => {
+  let kit: ContentKit
+  let handed: unknown
+  let paperId: number
+  let versionId: number
+  let slideId: number
+
+  beforeAll(async () => {
+    kit = await contentKit()
+    kit.app.addHook('preSerialization', async (_req, _reply, payload) => {
+      handed = payload
+      return payload
+    })
+    // The richest slide of the seed: segments with their own pictures, so their fields are seen.
+    const slide = kit.app.db
+      .prepare(
+        `SELECT s.id, s.version_id, v.paper_id FROM slides s JOIN paper_versions v ON v.id = s.version_id
+         WHERE v.version = 0 AND s.pic_list <> '[]' ORDER BY length(s.pic_list) DESC, s.id LIMIT 1`,
+      )
+      .get() as { id: number; version_id: number; paper_id: number }
+    ;({ id: slideId, version_id: versionId, paper_id: paperId } = slide)
+    await kit.call(
+      {
+        method: 'POST',
+        url: '/first/breakPointPlay/setBreakPointPlay',
+        payload: { paperId, picNum: 2, pointTime: 1500 },
+      },
+      kit.scholar,
+    )
+  })
+  afterAll(() => kit.app.close())
+
+  const answers: Record<string, TSchema> = { ...paper, ...collections }
+  const cases: [
+    keyof typeof paper | keyof typeof collections,
+    'scholar' | 'stranger',
+    () => InjectOptions,
+  ][] = [
+    ['allSubjects', 'stranger', () => ({ method: 'GET', url: '/first/subject/allSubjects' })],
+    ['pactivePic', 'stranger', () => ({ method: 'GET', url: '/first/paper/pactivePic' })],
+    ['findReadPaperList', 'stranger', () => ({ method: 'GET', url: '/first/paper/findReadPaperList' })],
+    [
+      'getSysPaperPageList',
+      'stranger',
+      () => ({ method: 'GET', url: '/first/paper/getSysPaperPageList?pageNum=1&pageSize=20&paperTypeId=2' }),
+    ],
+    [
+      'findPaperDetailByPid',
+      'scholar',
+      () => ({ method: 'POST', url: '/first/paper/findPaperDetailByPid', ...form({ paperId }) }),
+    ],
+    [
+      'findPaperDetailByPid',
+      'stranger',
+      () => ({ method: 'POST', url: '/first/paper/findPaperDetailByPid', ...form({ paperId }) }),
+    ],
+    [
+      'statisticsPaper',
+      'stranger',
+      () => ({
+        method: 'POST',
+        url: '/first/paper/statisticsPaper',
+        ...form({ paperId, firstPage: 1, endPage: 7 }),
+      }),
+    ],
+    [
+      'paperSerch',
+      'stranger',
+      () => ({ method: 'POST', url: '/first/paper/Serch', ...form({ returnType: 1, searchParam: '' }) }),
+    ],
+    [
+      'paperDownload',
+      'scholar',
+      () => ({ method: 'POST', url: '/first/paper/download', ...form({ audioId: slideId }) }),
+    ],
+    [
+      'getBreakPointPlay',
+      'scholar',
+      () => ({ method: 'GET', url: `/first/breakPointPlay/getBreakPointPlay?paperId=${paperId}` }),
+    ],
+    [
+      'setBreakPointPlay',
+      'scholar',
+      () => ({
+        method: 'POST',
+        url: '/first/breakPointPlay/setBreakPointPlay',
+        payload: { paperId, picNum: 2, pointTime: 1500 },
+      }),
+    ],
+    [
+      'getAudioAndPic',
+      'scholar',
+      () => ({ method: 'GET', url: `/paper/getAudioAndPic?paperId=${versionId}` }),
+    ],
+    [
+      'findByUserId',
+      'scholar',
+      () => ({ method: 'POST', url: '/center/paper/findByUserId', payload: { pageNum: 1, pageSize: 50 } }),
+    ],
+    [
+      'myCollectArxiv',
+      'scholar',
+      () => ({ method: 'POST', url: '/center/paper/myCollectArxiv', payload: { pageNum: 1, pageSize: 50 } }),
+    ],
+  ]
+
+  it.each(cases)('%s as %s sends every field its handler returned', async (name, who, options) => {
+    handed = undefined
+    const { status, body } = await kit.call(options(), who === 'scholar' ? kit.scholar : {})
+    expect(status).toBe(200)
+    expect(handed).toBeDefined()
+    expect(body).toEqual(JSON.parse(JSON.stringify(handed)))
+    expect(Value.Errors(answers[name], body)).toEqual([])
+  })
+
+  it('runs on content that fills each part of the schemas, so a dropped field would show', async () => {
+    const details = await kit.call(
+      { method: 'POST', url: '/first/paper/findPaperDetailByPid', ...form({ paperId }) },
+      kit.scholar,
+    )
+    const slides = details.body.data.audioList
+    expect(slides.some((s: { picList: unknown[] }) => s.picList.length > 0)).toBe(true)
+    expect(details.body.data.breakPoint.breakPointPlay).toHaveLength(1)
+    const search = await kit.call({
+      method: 'POST',
+      url: '/first/paper/Serch',
+      ...form({ returnType: 1, searchParam: '' }),
+    })
+    for (const part of ['paper', 'author', 'problem'])
+      expect(search.body.data[part].length).toBeGreaterThan(0)
+    for (const url of ['/center/paper/findByUserId', '/center/paper/myCollectArxiv']) {
+      const collected = await kit.call(
+        { method: 'POST', url, payload: { pageNum: 1, pageSize: 50 } },
+        kit.scholar,
+      )
+      expect(collected.body.rows?.length).toBeGreaterThan(0)
+    }
+    const subjects = await kit.call({ method: 'GET', url: '/first/subject/allSubjects' })
+    expect(
+      subjects.body.data.some((s: { childSubjectList: { childSubjectList: unknown[] }[] }) =>
+        s.childSubjectList.some((c) => c.childSubjectList.length > 0),
+      ),
+    ).toBe(true)
+  })
+})
