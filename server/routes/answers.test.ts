@@ -3,6 +3,7 @@ import type { InjectOptions } from 'fastify'
 import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import { answers as collections } from '../../wire/collections.ts'
+import { answers as groups } from '../../wire/groups.ts'
 import { answers as paper } from '../../wire/paper.ts'
 import { contentKit, form, type ContentKit } from '../content/testing.ts'
 
@@ -155,5 +156,107 @@ describe('the typed answers', () => {
         s.childSubjectList.some((c) => c.childSubjectList.length > 0),
       ),
     ).toBe(true)
+  })
+})
+
+describe('the typed answers of the groups', () => {
+  let kit: ContentKit
+  let handed: unknown
+  let groupId: number
+  let createdId: number
+
+  beforeAll(async () => {
+    kit = await contentKit()
+    kit.app.addHook('preSerialization', async (_req, _reply, payload) => {
+      handed = payload
+      return payload
+    })
+    // The demo scholar's open group with the most members: owner, managers and members alike.
+    ;({ id: groupId } = kit.app.db
+      .prepare(
+        `SELECT g.id FROM study_groups g WHERE g.owner_id = ? AND g.status = 1
+         ORDER BY (SELECT COUNT(*) FROM group_members m WHERE m.group_id = g.id) DESC, g.id LIMIT 1`,
+      )
+      .get(kit.scholarId) as { id: number })
+  })
+  afterAll(() => kit.app.close())
+
+  const cases: [keyof typeof groups, 'scholar' | 'stranger', () => InjectOptions][] = [
+    [
+      'allGroup',
+      'scholar',
+      () => ({ method: 'GET', url: '/center/group/allGroup?key=研读&pageNum=1&pageSize=20' }),
+    ],
+    [
+      'myJoinGroup',
+      'scholar',
+      () => ({ method: 'GET', url: '/center/group/myJoinGroup?pageNum=1&pageSize=50' }),
+    ],
+    ['getGroupInfo', 'scholar', () => ({ method: 'GET', url: `/center/group/getGroupInfo/${groupId}` })],
+    ['getGroupInfo', 'stranger', () => ({ method: 'GET', url: `/center/group/getGroupInfo/${groupId}` })],
+    ['fewUser', 'stranger', () => ({ method: 'GET', url: `/center/group/fewUser?groupId=${groupId}` })],
+    [
+      'getUserListByInvite',
+      'scholar',
+      () => ({
+        method: 'GET',
+        url: `/center/group/getUserListByInvite?groupId=${groupId}&pageNum=1&pageSize=50`,
+      }),
+    ],
+    ['groupMsg', 'scholar', () => ({ method: 'GET', url: '/center/group/groupMsg?pageNum=1&pageSize=50' })],
+    ...([1, 2] as const).map((type): (typeof cases)[number] => [
+      'paperList',
+      'scholar',
+      () => ({
+        method: 'GET',
+        url: `/first/groupPaper/paperList?groupId=${groupId}&type=${type}&pageNum=1&pageSize=50`,
+      }),
+    ]),
+    [
+      'readGroupMsg',
+      'scholar',
+      () => ({ method: 'POST', url: '/center/group/readGroupMsg', payload: { allRead: 1 } }),
+    ],
+    [
+      'createGroup',
+      'scholar',
+      () => ({
+        method: 'POST',
+        url: '/center/group/createGroup',
+        payload: { name: '答案核对', introduce: '' },
+      }),
+    ],
+    [
+      'updateGroup',
+      'scholar',
+      () => ({
+        method: 'POST',
+        url: '/center/group/updateGroup',
+        payload: { groupId: createdId, introduce: '新简介' },
+      }),
+    ],
+  ]
+
+  it.each(cases)('%s as %s sends every field its handler returned', async (name, who, options) => {
+    handed = undefined
+    const { status, body } = await kit.call(options(), who === 'scholar' ? kit.scholar : {})
+    expect(status).toBe(200)
+    expect(handed).toBeDefined()
+    expect(body).toEqual(JSON.parse(JSON.stringify(handed)))
+    expect(Value.Errors(groups[name], body)).toEqual([])
+    if (name === 'createGroup') createdId = body.data.groupId
+  })
+
+  it('runs on content that fills each part of the schemas, so a dropped field would show', async () => {
+    const get = (url: string) => kit.call({ method: 'GET', url }, kit.scholar)
+    const members = await get(`/center/group/fewUser?groupId=${groupId}`)
+    for (const part of ['boss', 'admin', 'general']) expect(members.body.data[part].length).toBeGreaterThan(0)
+    for (const url of [
+      `/center/group/getUserListByInvite?groupId=${groupId}&pageNum=1&pageSize=50`,
+      '/center/group/groupMsg?pageNum=1&pageSize=50',
+      `/first/groupPaper/paperList?groupId=${groupId}&type=1&pageNum=1&pageSize=50`,
+      `/first/groupPaper/paperList?groupId=${groupId}&type=2&pageNum=1&pageSize=50`,
+    ])
+      expect((await get(url)).body.rows?.length, url).toBeGreaterThan(0)
   })
 })

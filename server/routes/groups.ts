@@ -10,17 +10,8 @@ import { badRequest, forbidden, notFound, ok, page, pageWindow } from '../envelo
 import { viewerId } from '../content/db.ts'
 import * as groups from '../content/groups.ts'
 import { limiter } from '../limits.ts'
-import {
-  dataAnswer,
-  id,
-  intIn,
-  loose,
-  object,
-  pageAnswer,
-  pageNum,
-  pageSize,
-  text,
-} from '../content/schemas.ts'
+import { id, intIn, object, pageNum, pageSize, text } from '../content/schemas.ts'
+import { answers } from '../../wire/groups.ts'
 
 export const MAX_GROUP_NAME = 30
 export const MAX_INTRODUCE = 500
@@ -28,9 +19,6 @@ const MAX_KEY = 50
 
 /** Group writes one account may make in a minute. */
 const GROUP_WRITES = { max: 60, windowMs: 60_000 }
-
-const pageOf = { 200: pageAnswer(loose()) }
-const detail = { 200: dataAnswer(loose()) }
 
 const CLOSED_TEXT: Record<number, string> = {
   [groups.GROUP_CLOSED]: '群组已关闭',
@@ -68,7 +56,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ key: text(MAX_KEY), pageNum, pageSize }),
-        response: pageOf,
+        response: { 200: answers.allGroup },
       },
     },
     async (req) => {
@@ -83,7 +71,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/group/myJoinGroup',
-    { config: { signIn: true }, schema: { querystring: object({ pageNum, pageSize }), response: pageOf } },
+    {
+      config: { signIn: true },
+      schema: { querystring: object({ pageNum, pageSize }), response: { 200: answers.myJoinGroup } },
+    },
     async (req) => {
       const user = caller(req)
       const { limit, offset } = pageWindow(req.query.pageNum, req.query.pageSize)
@@ -94,7 +85,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/group/getGroupInfo/:groupId',
-    { schema: { params: object({ groupId: id }, ['groupId']), response: detail } },
+    { schema: { params: object({ groupId: id }, ['groupId']), response: { 200: answers.getGroupInfo } } },
     async (req) => {
       const info = groups.groupInfo(db, req.params.groupId, viewerId(req))
       if (!info) throw notFound('群组不存在')
@@ -108,6 +99,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       config: { signIn: true },
       schema: {
         body: object({ name: text(200), introduce: text(MAX_INTRODUCE) }, ['name']),
+        response: { 200: answers.createGroup },
       },
     },
     async (req) => {
@@ -125,7 +117,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/center/group/updateGroup',
     {
       config: { signIn: true },
-      schema: { body: object({ groupId: id, introduce: text(MAX_INTRODUCE) }, ['groupId']) },
+      schema: {
+        body: object({ groupId: id, introduce: text(MAX_INTRODUCE) }, ['groupId']),
+        response: { 200: answers.updateGroup },
+      },
     },
     async (req) => {
       const user = caller(req)
@@ -138,7 +133,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/closeGroup',
-    { config: { signIn: true }, schema: { querystring: object({ groupId: id }, ['groupId']) } },
+    {
+      config: { signIn: true },
+      schema: { querystring: object({ groupId: id }, ['groupId']), response: { 200: answers.closeGroup } },
+    },
     async (req) => {
       const user = caller(req)
       const g = ownedGroup(req.query.groupId, user.id)
@@ -150,7 +148,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/applyJoinGroup',
-    { config: { signIn: true }, schema: { body: object({ groupId: id }, ['groupId']) } },
+    {
+      config: { signIn: true },
+      schema: { body: object({ groupId: id }, ['groupId']), response: { 200: answers.applyJoinGroup } },
+    },
     async (req) => {
       const user = caller(req)
       const g = openGroup(req.body.groupId)
@@ -168,7 +169,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/center/group/leaveGroup',
     {
       config: { signIn: true },
-      schema: { body: object({ groupId: id, userId: id }, ['groupId', 'userId']) },
+      schema: {
+        body: object({ groupId: id, userId: id }, ['groupId', 'userId']),
+        response: { 200: answers.leaveGroup },
+      },
     },
     async (req) => {
       const user = caller(req)
@@ -191,7 +195,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/group/fewUser',
-    { schema: { querystring: object({ groupId: id }, ['groupId']), response: detail } },
+    { schema: { querystring: object({ groupId: id }, ['groupId']), response: { 200: answers.fewUser } } },
     async (req) => {
       const g = findGroup(req.query.groupId)
       return ok(groups.members(db, req, g.id))
@@ -202,7 +206,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/center/group/setManage',
     {
       config: { signIn: true },
-      schema: { body: object({ groupId: id, userId: id, set: intIn([0, 1]) }, ['groupId', 'userId', 'set']) },
+      schema: {
+        body: object({ groupId: id, userId: id, set: intIn([0, 1]) }, ['groupId', 'userId', 'set']),
+        response: { 200: answers.setManage },
+      },
     },
     async (req) => {
       const user = caller(req)
@@ -224,7 +231,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ groupId: id, key: text(MAX_KEY), pageNum, pageSize }, ['groupId']),
-        response: pageOf,
+        response: { 200: answers.getUserListByInvite },
       },
     },
     async (req) => {
@@ -245,7 +252,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     '/center/group/invitation',
     {
       config: { signIn: true },
-      schema: { body: object({ userId: id, groupId: id }, ['userId', 'groupId']) },
+      schema: {
+        body: object({ userId: id, groupId: id }, ['userId', 'groupId']),
+        response: { 200: answers.invitation },
+      },
     },
     async (req) => {
       const user = caller(req)
@@ -264,7 +274,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/center/group/groupMsg',
-    { config: { signIn: true }, schema: { querystring: object({ pageNum, pageSize }), response: pageOf } },
+    {
+      config: { signIn: true },
+      schema: { querystring: object({ pageNum, pageSize }), response: { 200: answers.groupMsg } },
+    },
     async (req) => {
       const user = caller(req)
       const { limit, offset } = pageWindow(req.query.pageNum, req.query.pageSize)
@@ -275,7 +288,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/readGroupMsg',
-    { config: { signIn: true }, schema: { body: object({ allRead: intIn([0, 1]) }, ['allRead']) } },
+    {
+      config: { signIn: true },
+      schema: {
+        body: object({ allRead: intIn([0, 1]) }, ['allRead']),
+        response: { 200: answers.readGroupMsg },
+      },
+    },
     async (req) => {
       const user = caller(req)
       const changed = req.body.allRead === 1 ? groups.readAll(db, user.id) : 0
@@ -295,7 +314,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/handleJoinApply',
-    { config: { signIn: true }, schema: { body: answerBody } },
+    { config: { signIn: true }, schema: { body: answerBody, response: { 200: answers.handleJoinApply } } },
     async (req) => {
       const user = caller(req)
       const { msg, group } = answerable(req.body.groupMsgId, user.id, groups.MSG_APPLICATION)
@@ -310,7 +329,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/center/group/handleJoinInvitation',
-    { config: { signIn: true }, schema: { body: answerBody } },
+    {
+      config: { signIn: true },
+      schema: { body: answerBody, response: { 200: answers.handleJoinInvitation } },
+    },
     async (req) => {
       const user = caller(req)
       const { msg, group } = answerable(req.body.groupMsgId, user.id, groups.MSG_INVITATION)
@@ -325,7 +347,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ groupId: id, type: intIn([1, 2]), pageNum, pageSize }, ['groupId', 'type']),
-        response: pageOf,
+        response: { 200: answers.paperList },
       },
     },
     async (req) => {

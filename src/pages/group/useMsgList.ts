@@ -2,17 +2,10 @@
 import { handleJoinApply, handleJoinInvitation, groupMsg, readGroupMsg } from '@/api/groups'
 import { usePagedList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
-
-export interface GroupMessage {
-  groupMsgId: string | number
-  msgType: number | string
-  msgRemark: string
-  createdTime: string
-  result: number | string
-}
+import type { GroupMessage } from '@wire/groups'
 
 /** Invitations (2) and applications (3) take an answer. */
-export const answerable = (m: GroupMessage) => ['2', '3'].includes(String(m.msgType))
+export const answerable = (m: GroupMessage) => m.msgType === 2 || m.msgType === 3
 
 export function useMsgList() {
   const paged = usePagedList<GroupMessage>({

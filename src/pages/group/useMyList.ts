@@ -7,16 +7,9 @@ import { usePagedList } from '@/utils/pagedList'
 import { closeGroup, createGroup, myJoinGroup, updateGroup } from '@/api/groups'
 import { confirmCloseGroup } from '@/composables/groups'
 import { oneAtATime } from '@/composables/oneAtATime'
+import type { GroupRecord } from '@wire/groups'
 
-export interface GroupRecord {
-  groupId: string | number
-  name: string
-  introduce: string
-  createdTime: string
-  groupStatus: number | string
-  curUserStatus: number | string
-  [field: string]: unknown
-}
+export type { GroupRecord }
 
 const toast = (title: string, icon: 'none' | 'success' = 'none') =>
   platform.feedback.showToast({ title, icon })
@@ -24,8 +17,7 @@ const toast = (title: string, icon: 'none' | 'success' = 'none') =>
 export const OWNER_MENU = ['修改群组简介', '关闭群组']
 
 /** The owner's menu shows for an open group the user owns. */
-export const hasOwnerMenu = (g: GroupRecord) =>
-  String(g.curUserStatus) === '3' && String(g.groupStatus) === '1'
+export const hasOwnerMenu = (g: GroupRecord) => g.curUserStatus === 3 && g.groupStatus === 1
 
 export interface IntroForm {
   groupId: string | number
@@ -110,9 +102,9 @@ export function useMyList(modals: MyListModals) {
       return false
     }
     toast('成功', 'success')
-    const groupId = (res.data as { groupId?: string | number } | null | undefined)?.groupId
+    const groupId = res.data?.groupId
     void paged.reload().then(() => {
-      if (groupId !== undefined && groupId !== null) modals.reveal?.(groupId)
+      if (groupId !== undefined) modals.reveal?.(groupId)
     })
     return true
   }

@@ -3,18 +3,12 @@ import { reactive } from 'vue'
 import { getUserListByInvite, invitation } from '@/api/groups'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
+import type { InviteCandidate as Candidate } from '@wire/groups'
 
-export interface Candidate {
-  userId: string | number
-  userName: string
-  avatar?: string | null
-  status: number | string
-}
-
-const STATUS_TEXT: Record<string, string> = { '1': '申请中', '2': '已加入', '3': '群主', '4': '已邀请' }
+const STATUS_TEXT: Record<number, string> = { 1: '申请中', 2: '已加入', 3: '群主', 4: '已邀请' }
 
 /** The text at the right of a candidate, or '' for the "邀请" button. */
-export const candidateText = (c: Candidate) => STATUS_TEXT[String(c.status)] ?? ''
+export const candidateText = (c: Candidate) => STATUS_TEXT[c.status] ?? ''
 
 export function useAddPopup(groupId: () => string | number) {
   const state = reactive({ show: false })

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { applyJoinGroup, closeGroup, getGroupInfo, leaveGroup } from '@/api/groups'
 import { confirmCloseGroup, groupLabel } from '@/composables/groups'
 import { oneAtATime } from '@/composables/oneAtATime'
+import type { GroupRecord } from '@wire/groups'
 
 export type DetailsTab = 'MEMBER' | 'INNER' | 'OUTER'
 
@@ -13,14 +14,20 @@ export const DETAILS_TABS = [
   { name: '公开', value: 'OUTER' },
 ] as const
 
-export interface GroupInfo {
-  name: string
-  createdTime: string
-  introduce: string
-  curUserStatus: number | string
-  groupStatus: number | string
-  [field: string]: unknown
+/** The group as last loaded; before the first answer its statuses are '' (not yet known). */
+export type GroupInfo = Omit<GroupRecord, 'groupId' | 'groupStatus' | 'curUserStatus'> & {
+  groupId?: GroupRecord['groupId']
+  groupStatus: GroupRecord['groupStatus'] | ''
+  curUserStatus: GroupRecord['curUserStatus'] | ''
 }
+
+const blankGroup = (): GroupInfo => ({
+  name: '',
+  createdTime: '',
+  introduce: '',
+  curUserStatus: '',
+  groupStatus: '',
+})
 
 /** A refusal saying the group does not exist (the server's 404), not a failed network. */
 const isNotFound = (err: unknown) =>
@@ -35,7 +42,7 @@ export function useGroupDetails(deps: { userId: () => string | number | undefine
     groupId: '',
     /** The server knows no group of this id: the screen says so in place of the group. */
     missing: false,
-    groupInfo: { name: '', createdTime: '', introduce: '', curUserStatus: '', groupStatus: '' } as GroupInfo,
+    groupInfo: blankGroup(),
   })
 
   function load(groupId: string) {
@@ -52,7 +59,7 @@ export function useGroupDetails(deps: { userId: () => string | number | undefine
   async function reloadGroup() {
     try {
       const res = await getGroupInfo(state.groupId)
-      if (res.data && typeof res.data === 'object') Object.assign(state.groupInfo, res.data)
+      if (res.data) Object.assign(state.groupInfo, res.data)
     } catch (err) {
       // The request client has shown why; the header stays as it was, unless there is no group.
       if (isNotFound(err)) state.missing = true
@@ -105,8 +112,9 @@ export function useGroupDetails(deps: { userId: () => string | number | undefine
   /** The title bar's invite button: open groups only, and only their members. */
   function invite() {
     if (state.missing) return toast('群组不存在')
-    if (String(state.groupInfo.groupStatus) !== '1') return toast('该群组已关闭~')
-    if (!['2', '3'].includes(String(state.groupInfo.curUserStatus))) return toast('您当前未加入群组~')
+    if (state.groupInfo.groupStatus !== 1) return toast('该群组已关闭~')
+    if (state.groupInfo.curUserStatus !== 2 && state.groupInfo.curUserStatus !== 3)
+      return toast('您当前未加入群组~')
     deps.openInvite()
   }
 

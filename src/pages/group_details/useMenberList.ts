@@ -4,12 +4,9 @@ import { platform } from '@/platform'
 import { fewUser, leaveGroup, setManage } from '@/api/groups'
 import { oneAtATime } from '@/composables/oneAtATime'
 import { screenUrl } from '@/utils/navigation'
+import type { GroupMember as Member } from '@wire/groups'
 
-export interface Member {
-  userId: string | number
-  userName: string
-  userAvatar?: string | null
-}
+export type { Member }
 
 export const MANAGER_MENU = ['取消管理员', '请出群组']
 export const MEMBER_MENU = ['设为管理员', '请出群组']
@@ -23,7 +20,8 @@ export function userPageUrl(userId: string | number, self: string | number | und
 
 export function useMenberList(groupId: () => string | number, self: () => string | number | undefined) {
   const state = reactive({
-    boss: { userId: '', userName: '', userAvatar: '' } as Member,
+    /** The owner; `userId` 0 until the members have loaded (no account has it). */
+    boss: { userId: 0, userName: '', userAvatar: '' },
     admins: [] as Member[],
     general: [] as Member[],
   })
@@ -32,10 +30,10 @@ export function useMenberList(groupId: () => string | number, self: () => string
   async function getList() {
     try {
       const res = await fewUser({ groupId: groupId() })
-      const data = (res.data ?? {}) as { boss?: Member[]; admin?: Member[]; general?: Member[] }
-      if (data.boss?.[0]) Object.assign(state.boss, data.boss[0])
-      state.admins = data.admin ?? []
-      state.general = data.general ?? []
+      const data = res.data
+      if (data?.boss[0]) Object.assign(state.boss, data.boss[0])
+      state.admins = data?.admin ?? []
+      state.general = data?.general ?? []
     } catch {
       // The request client has shown why.
     }

@@ -4,17 +4,11 @@ import { platform } from '@/platform'
 import { allGroup, applyJoinGroup } from '@/api/groups'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { oneAtATime } from '@/composables/oneAtATime'
-
-export interface FoundGroup {
-  groupId: string | number
-  name: string
-  groupStatus: number | string
-  curUserStatus: number | string
-}
+import type { GroupRecord } from '@wire/groups'
 
 export function useGroupSerch() {
   const filter = reactive({ key: '', pageSize: 20, pageNum: 1 })
-  const paged = usePagedFilterList<FoundGroup>(filter, {
+  const paged = usePagedFilterList<GroupRecord>(filter, {
     fetch: (f) => allGroup(f as typeof filter),
     shortPageRule: true,
   })
@@ -33,7 +27,7 @@ export function useGroupSerch() {
     filter.key = ''
   }
 
-  async function apply(row: FoundGroup) {
+  async function apply(row: GroupRecord) {
     try {
       await applyJoinGroup({ groupId: row.groupId })
     } catch {
