@@ -4,6 +4,7 @@ import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import { answers as collections } from '../../wire/collections.ts'
 import { answers as groups } from '../../wire/groups.ts'
+import { answers as notes } from '../../wire/notes.ts'
 import { answers as paper } from '../../wire/paper.ts'
 import { contentKit, form, type ContentKit } from '../content/testing.ts'
 
@@ -258,5 +259,74 @@ describe('the typed answers of the groups', () => {
       `/first/groupPaper/paperList?groupId=${groupId}&type=2&pageNum=1&pageSize=50`,
     ])
       expect((await get(url)).body.rows?.length, url).toBeGreaterThan(0)
+  })
+})
+
+describe('the typed answers of the notes', () => {
+  let kit: ContentKit
+  let handed: unknown
+  let paperId: number
+  let tagIds: number[]
+
+  beforeAll(async () => {
+    kit = await contentKit()
+    kit.app.addHook('preSerialization', async (_req, _reply, payload) => {
+      handed = payload
+      return payload
+    })
+    // The demo scholar's paper note with the most tags, so a note's tags are seen.
+    ;({ item_id: paperId } = kit.app.db
+      .prepare(
+        `SELECT n.item_id FROM notes n WHERE n.user_id = ? AND n.note_type = 1
+         ORDER BY (SELECT COUNT(*) FROM note_tag_links l WHERE l.note_id = n.id) DESC, n.id LIMIT 1`,
+      )
+      .get(kit.scholarId) as { item_id: number })
+    tagIds = (
+      kit.app.db
+        .prepare(
+          `SELECT l.tag_id FROM note_tag_links l JOIN notes n ON n.id = l.note_id
+           WHERE n.user_id = ? AND n.note_type = 1 AND n.item_id = ?`,
+        )
+        .all(kit.scholarId, paperId) as { tag_id: number }[]
+    ).map((r) => r.tag_id)
+  })
+  afterAll(() => kit.app.close())
+
+  const cases: [keyof typeof notes, () => InjectOptions][] = [
+    ['noteContent', () => ({ method: 'GET', url: `/center/note/noteContent?paperId=${paperId}&noteType=1` })],
+    ['myNote', () => ({ method: 'GET', url: '/center/note/myNote?pageNum=1&pageSize=50' })],
+    ['myNoteTags', () => ({ method: 'GET', url: '/center/note/tag/myNoteTags?returnDefault=1' })],
+    ['myNoteTags', () => ({ method: 'GET', url: '/center/note/tag/myNoteTags?returnDefault=0' })],
+    [
+      'saveNoteTag',
+      () => ({ method: 'PUT', url: '/center/note/tag/saveNoteTag', payload: { tagName: '核对' } }),
+    ],
+    [
+      'saveNote',
+      () => ({
+        method: 'PUT',
+        url: '/center/note/saveNote',
+        payload: { paperId, noteType: 1, note: '<p>又读一遍</p>', noteTagIdList: tagIds },
+      }),
+    ],
+  ]
+
+  it.each(cases)('%s sends every field its handler returned', async (name, options) => {
+    handed = undefined
+    const { status, body } = await kit.call(options(), kit.scholar)
+    expect(status).toBe(200)
+    expect(handed).toBeDefined()
+    expect(body).toEqual(JSON.parse(JSON.stringify(handed)))
+    expect(Value.Errors(notes[name], body)).toEqual([])
+  })
+
+  it('runs on content that fills each part of the schemas, so a dropped field would show', async () => {
+    const get = (url: string) => kit.call({ method: 'GET', url }, kit.scholar)
+    const note = await get(`/center/note/noteContent?paperId=${paperId}&noteType=1`)
+    expect(note.body.data[0].tagList.length).toBeGreaterThan(0)
+    const list = await get('/center/note/myNote?pageNum=1&pageSize=50')
+    expect(list.body.rows?.some((r: { tagList: unknown[] }) => r.tagList.length > 0)).toBe(true)
+    const tags = await get('/center/note/tag/myNoteTags?returnDefault=1')
+    expect(tags.body.data.some((t: { noteNum?: number }) => (t.noteNum ?? 0) > 0)).toBe(true)
   })
 })

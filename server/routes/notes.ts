@@ -1,7 +1,6 @@
 /** The signed-in person's notes and note tags under /center/note/: always their own. */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
 import { caller } from '../auth.ts'
 import { badRequest, forbidden, notFound, ok, page } from '../envelope.ts'
 import { writeLimiter } from '../limits.ts'
@@ -10,18 +9,8 @@ import { withPublicAddresses, writersMarkup } from '../content/markup.ts'
 import * as notes from '../content/notes.ts'
 import { addPoints } from '../content/records.ts'
 import { createTag, foreignTagIds, listTags, tagName } from '../content/tags.ts'
-import {
-  dataAnswer,
-  id,
-  intIn,
-  list,
-  loose,
-  object,
-  optionalId,
-  pageNum,
-  pageSize,
-  text,
-} from '../content/schemas.ts'
+import { id, intIn, list, object, optionalId, pageNum, pageSize, text } from '../content/schemas.ts'
+import { answers } from '../../wire/notes.ts'
 
 /** The longest note markup accepted (the editor's HTML, pictures as addresses). */
 export const MAX_NOTE = 50_000
@@ -40,7 +29,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       schema: {
         // The kind tells the note on paper 7 from the note on arXiv item 7; a paper when absent.
         querystring: object({ paperId: id, noteType: intIn(notes.NOTE_TYPES) }, ['paperId']),
-        response: { 200: dataAnswer(Type.Array(loose())) },
+        response: { 200: answers.noteContent },
       },
     },
     async (req) => {
@@ -66,6 +55,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           },
           ['paperId', 'noteType'],
         ),
+        response: { 200: answers.saveNote },
       },
     },
     async (req) => {
@@ -101,6 +91,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       config: { signIn: true },
       schema: {
         querystring: object({ pageNum, pageSize, key: text(100), noteTagId: optionalId }),
+        response: { 200: answers.myNote },
       },
     },
     async (req) => {
@@ -126,7 +117,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       config: { signIn: true },
       schema: {
         querystring: object({ returnDefault: intIn([0, 1]) }),
-        response: { 200: dataAnswer(Type.Array(loose())) },
+        response: { 200: answers.myNoteTags },
       },
     },
     async (req) => {
@@ -137,7 +128,10 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.put(
     '/center/note/tag/saveNoteTag',
-    { config: { signIn: true }, schema: { body: object({ tagName: text(200) }, ['tagName']) } },
+    {
+      config: { signIn: true },
+      schema: { body: object({ tagName: text(200) }, ['tagName']), response: { 200: answers.saveNoteTag } },
+    },
     async (req) => {
       const user = caller(req)
       const typed = tagName(req.body.tagName)

@@ -4,22 +4,14 @@ import { myNote, myNoteTags } from '@/api/notes'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { tagOptions, type TagOption } from '@/composables/tagOptions'
 import { screenUrl } from '@/utils/navigation'
-
-export interface NoteRow {
-  paperId: string | number
-  noteType: number | string
-  note: string
-  tagList?: { noteTagId: string | number; tagName: string }[]
-  updatedTime: string
-  paperName: string
-}
+import type { NoteRow } from '@wire/notes'
 
 /** The note editor for a row. */
 export const noteUrl = (r: NoteRow) => screenUrl('/pages/note/note', { id: r.paperId, noteType: r.noteType })
 
 /** The paper (kind 1) or the arXiv item (any other kind) a note is on. */
 export const sourceUrl = (r: NoteRow) =>
-  String(r.noteType) === '1'
+  r.noteType === 1
     ? screenUrl('/pages/paper_details/paper_details', { paperId: r.paperId })
     : screenUrl('/pages/arxiv_details/arxiv_details', { id: r.paperId })
 

@@ -75,7 +75,7 @@ describe('the note editor', () => {
 
   it('places a note that arrives before the editor is ready once it is, keeping what was typed', async () => {
     editor.readyOnMount = false
-    const slow = deferred(ok([{ note: '<p>已存</p>' }]))
+    const slow = deferred(ok([{ note: '<p>已存</p>', tagList: [] }]))
     server.on('GET', CONTENT, slow.handler)
     await open()
     editor.type('<p>先写的</p>')
@@ -104,7 +104,7 @@ describe('the note editor', () => {
     await s.wrapper.find('.van-dialog__confirm').trigger('click')
     await flush()
     expect(server.sent('PUT', SAVE)).toHaveLength(0)
-    server.on('GET', CONTENT, ok([{ note: '<p>已存</p>' }]))
+    server.on('GET', CONTENT, ok([{ note: '<p>已存</p>', tagList: [] }]))
     await tap(s, 'note-reload')
     expect(editor.sets).toEqual(['<p>已存</p>'])
     await tap(s, 'note-submit')

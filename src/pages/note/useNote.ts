@@ -9,11 +9,9 @@ import { platform } from '@/platform'
 import { myNoteTags, noteContent, saveNote, saveNoteTag } from '@/api/notes'
 import { isBlankMarkup, pickAndUploadImage } from '@/composables/useComposer'
 import { oneAtATime } from '@/composables/oneAtATime'
+import type { NoteTag } from '@wire/notes'
 
-export interface NoteTag {
-  noteTagId: string | number
-  tagName: string
-}
+export type { NoteTag }
 
 interface EditorHandle {
   setContents(html: string): void
@@ -71,13 +69,11 @@ export function useNote(userId: () => string | number) {
       state.load = 'failed'
       return
     }
-    const first = Array.isArray(res.data)
-      ? (res.data[0] as { note?: string; tagList?: NoteTag[] } | undefined)
-      : undefined
+    const first = res.data?.[0]
     if (first) {
-      pending = first.note ?? ''
+      pending = first.note
       // Tags ticked while the note was on its way stay ticked.
-      const loaded = (first.tagList ?? []).map((t) => t.noteTagId)
+      const loaded = first.tagList.map((t) => t.noteTagId)
       state.noteInfo.noteTagIdList = [...new Set([...loaded, ...state.noteInfo.noteTagIdList])]
       state.noteInfo.note = isBlankMarkup(typed) ? pending : pending + typed
     }
@@ -88,7 +84,7 @@ export function useNote(userId: () => string | number) {
   async function loadTags() {
     try {
       const res = await myNoteTags({ returnDefault: 0 })
-      state.tagList = Array.isArray(res.data) ? (res.data as NoteTag[]) : []
+      state.tagList = res.data ?? []
     } catch {
       // The request client has shown why; the list stays empty.
     }
@@ -151,7 +147,8 @@ export function useNote(userId: () => string | number) {
     let tag: NoteTag
     try {
       const res = await saveNoteTag({ tagName: state.tagName })
-      tag = res.data as NoteTag
+      if (!res.data) return false
+      tag = res.data
     } catch {
       return false
     }
