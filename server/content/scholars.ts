@@ -1,11 +1,26 @@
 /** Scholars: users with an academic profile, their education, and who follows whom. */
 import type { FastifyRequest } from 'fastify'
+import type { Handle } from '../db/engine.ts'
 import type { DB } from '../db/index.ts'
 import { mediaUrl } from '../users.ts'
 import { Conditions, likePattern, sql } from './db.ts'
 
-/** The author of a paper as the introduction panel shows them; null when the paper has no author user. */
-export function authorDetail(db: DB, req: FastifyRequest, paperId: number) {
+/** A scholar's education for the author panel, in its set order (on the data layer). */
+export function scholarEducation(data: Handle, userId: number) {
+  return data
+    .selectFrom('scholar_edu')
+    .select(['id', 'study_start', 'study_end', 'school_name', 'academic_degree_name'])
+    .where('user_id', '=', userId)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+}
+
+/**
+ * The author of a paper as the introduction panel shows them, with their education (from the
+ * layer); null when the paper has no author user.
+ */
+export async function authorDetail(db: DB, data: Handle, req: FastifyRequest, paperId: number) {
   const u = sql(
     db,
     `SELECT u.id, u.user_name, u.avatar, s.best_major, s.top_edu, s.company_name
@@ -22,17 +37,7 @@ export function authorDetail(db: DB, req: FastifyRequest, paperId: number) {
       }
     | undefined
   if (!u) return null
-  const edu = sql(
-    db,
-    `SELECT id, study_start, study_end, school_name, academic_degree_name FROM scholar_edu
-     WHERE user_id = ? ORDER BY sort, id`,
-  ).all(u.id) as {
-    id: number
-    study_start: string
-    study_end: string
-    school_name: string
-    academic_degree_name: string
-  }[]
+  const edu = await scholarEducation(data, u.id)
   return {
     id: u.id,
     avatar: mediaUrl(req, u.avatar),

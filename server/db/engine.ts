@@ -120,8 +120,20 @@ export interface MeetingReportsTable {
 }
 
 /** The tables reached through the layer. */
+/** A scholar's education as the author panel shows it (the academic record keeps its own). */
+export interface ScholarEduTable {
+  id: Generated<number>
+  user_id: number
+  study_start: string
+  study_end: string
+  school_name: string
+  academic_degree_name: string
+  sort: Generated<number>
+}
+
 export interface Tables {
   users: UsersTable
+  scholar_edu: ScholarEduTable
   halls: HallsTable
   hall_members: HallMembersTable
   hall_research: HallResearchTable
@@ -136,6 +148,7 @@ export interface Tables {
 /** The tables of the layer, each after the tables it refers to. */
 export const LAYER_TABLES = [
   'users',
+  'scholar_edu',
   'halls',
   'hall_members',
   'hall_research',

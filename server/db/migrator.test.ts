@@ -31,6 +31,7 @@ describe('migrations on SQLite', () => {
     expect(first.results?.map((r) => [r.migrationName, r.status])).toEqual([
       ['0001_baseline', 'Success'],
       ['0002_meetings', 'Success'],
+      ['0003_scholar_education', 'Success'],
     ])
     expect(await migrateToLatest(data, db)).toEqual({ results: [] })
     expect(db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual(applied)
@@ -53,9 +54,11 @@ describeOnPostgres('migrations as several servers start', () => {
       expect(results.flatMap((r) => r.results ?? []).map((r) => r.migrationName)).toEqual([
         '0001_baseline',
         '0002_meetings',
+        '0003_scholar_education',
       ])
       const tables = await sql<{ table_name: string }>`SELECT table_name FROM information_schema.tables
-        WHERE table_schema = 'public' AND (table_name LIKE 'hall%' OR table_name LIKE 'meeting%')
+        WHERE table_schema = 'public' AND (table_name LIKE 'hall%' OR table_name LIKE 'meeting%'
+          OR table_name LIKE 'scholar%')
         ORDER BY table_name`.execute(servers[0])
       expect(tables.rows.map((r) => r.table_name)).toEqual([
         'hall_activities',
@@ -67,6 +70,7 @@ describeOnPostgres('migrations as several servers start', () => {
         'meeting_reports',
         'meeting_topics',
         'meetings',
+        'scholar_edu',
       ])
       const hall = await servers[1]
         .insertInto('halls')

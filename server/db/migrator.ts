@@ -178,6 +178,25 @@ async function createMeetings(db: AnyDb): Promise<void> {
 }
 
 /**
+ * A scholar's education as the author panel shows it. SQLite has had the table since its numbered
+ * SQL files, so there the step does nothing.
+ */
+async function createScholarEducation(db: AnyDb): Promise<void> {
+  if (engineOf(db) !== 'postgres') return
+  await db.schema
+    .createTable('scholar_edu')
+    .addColumn(...idColumn(db))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('study_start', 'text', (c) => c.notNull())
+    .addColumn('study_end', 'text', (c) => c.notNull())
+    .addColumn('school_name', 'text', (c) => c.notNull())
+    .addColumn('academic_degree_name', 'text', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  await db.schema.createIndex('scholar_edu_user').on('scholar_edu').columns(['user_id', 'sort']).execute()
+}
+
+/**
  * The steps in order of their names. `raw` is the SQLite connection, for the first step's SQL
  * files (several statements each, which only the connection itself runs at once).
  */
@@ -191,6 +210,7 @@ export function migrations(raw: DB | null): Record<string, Migration> {
       },
     },
     '0002_meetings': { up: createMeetings },
+    '0003_scholar_education': { up: createScholarEducation },
   }
 }
 

@@ -187,7 +187,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       const paperId = req.params.paperId
       if (!papers.paperRow(db, paperId)) throw notFound('论文不存在')
       return ok(
-        scholars.authorDetail(db, req, paperId) ?? {
+        (await scholars.authorDetail(db, app.data, req, paperId)) ?? {
           id: '',
           avatar: '',
           name: '',
