@@ -4,6 +4,7 @@ import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import { answers as collections } from '../../wire/collections.ts'
 import { answers as paper } from '../../wire/paper.ts'
+import { answers as problems } from '../../wire/problems.ts'
 import { contentKit, form, type ContentKit } from '../content/testing.ts'
 
 /**
@@ -18,6 +19,7 @@ describe('the typed answers', () => {
   let paperId: number
   let versionId: number
   let slideId: number
+  let question: { id: number; problem_type: number; paper_id: number }
 
   beforeAll(async () => {
     kit = await contentKit()
@@ -41,12 +43,19 @@ describe('the typed answers', () => {
       },
       kit.scholar,
     )
+    // The question with the most answers, so that their fields are seen.
+    question = kit.app.db
+      .prepare(
+        `SELECT q.id, q.problem_type, q.paper_id FROM problems q
+         ORDER BY (SELECT COUNT(*) FROM replies r WHERE r.problem_id = q.id) DESC, q.id LIMIT 1`,
+      )
+      .get() as typeof question
   })
   afterAll(() => kit.app.close())
 
-  const answers: Record<string, TSchema> = { ...paper, ...collections }
+  const answers: Record<string, TSchema> = { ...paper, ...collections, ...problems }
   const cases: [
-    keyof typeof paper | keyof typeof collections,
+    keyof typeof paper | keyof typeof collections | keyof typeof problems,
     'scholar' | 'stranger',
     () => InjectOptions,
   ][] = [
@@ -116,6 +125,45 @@ describe('the typed answers', () => {
       'scholar',
       () => ({ method: 'POST', url: '/center/paper/myCollectArxiv', payload: { pageNum: 1, pageSize: 50 } }),
     ],
+    [
+      'paperProblemPageList',
+      'stranger',
+      () => ({
+        method: 'GET',
+        url: `/center/problem/paperProblemPageList?paperId=${question.paper_id}&problemType=${question.problem_type}&pageNum=1&pageSize=50`,
+      }),
+    ],
+    [
+      'paperProblemPageList',
+      'scholar',
+      () => ({
+        method: 'GET',
+        url: `/center/problem/paperProblemPageList?paperId=${question.paper_id}&problemType=${question.problem_type}&pageNum=1&pageSize=50`,
+      }),
+    ],
+    [
+      'problemReply',
+      'scholar',
+      () => ({
+        method: 'GET',
+        url: `/center/reply/problemReply?problemId=${question.id}&pageNum=1&pageSize=50`,
+      }),
+    ],
+    [
+      'myProblem',
+      'scholar',
+      () => ({ method: 'GET', url: '/center/problem/myProblem?pageNum=1&pageSize=50' }),
+    ],
+    ['replyUser', 'scholar', () => ({ method: 'GET', url: `/center/reply/user/${kit.scholarId}/1/50/` })],
+    [
+      'reply',
+      'scholar',
+      () => ({
+        method: 'POST',
+        url: '/center/reply',
+        payload: { problemId: question.id, problemType: question.problem_type, content: '<p>见第三节</p>' },
+      }),
+    ],
   ]
 
   it.each(cases)('%s as %s sends every field its handler returned', async (name, who, options) => {
@@ -149,6 +197,19 @@ describe('the typed answers', () => {
       )
       expect(collected.body.rows?.length).toBeGreaterThan(0)
     }
+    for (const url of [
+      `/center/problem/paperProblemPageList?paperId=${question.paper_id}&problemType=${question.problem_type}`,
+      `/center/reply/problemReply?problemId=${question.id}`,
+      `/center/reply/user/${kit.scholarId}/1/50/`,
+    ]) {
+      const listed = await kit.call({ method: 'GET', url }, kit.scholar)
+      expect(listed.body.rows?.length, url).toBeGreaterThan(0)
+    }
+    const asked = await kit.call(
+      { method: 'GET', url: '/center/problem/myProblem?pageNum=1&pageSize=50' },
+      kit.scholar,
+    )
+    expect(asked.body.rows?.some((q: { replies: unknown[] }) => q.replies.length > 0)).toBe(true)
     const subjects = await kit.call({ method: 'GET', url: '/first/subject/allSubjects' })
     expect(
       subjects.body.data.some((s: { childSubjectList: { childSubjectList: unknown[] }[] }) =>

@@ -17,19 +17,7 @@ import { paperProblemPageList } from '@/api/problems'
 import { buildArxivLink, moved } from '@/components/ArxivRow/arxivRow'
 import type { ArxivRow, Id } from '@/api/types'
 import { screenUrl } from '@/utils/navigation'
-
-export interface Question {
-  problemId: Id
-  userId: Id
-  userName: string
-  avatar: string
-  createdTime: string
-  content: string
-  audioUrl: string
-  replyCount: number
-  thumbupNum: number
-  [field: string]: unknown
-}
+import type { Question } from '@wire/problems'
 
 export function emptyPaper(): ArxivRow {
   return {
