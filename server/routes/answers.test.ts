@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
 import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
+import { answers as arxiv } from '../../wire/arxiv.ts'
 import { answers as collections } from '../../wire/collections.ts'
 import { answers as paper } from '../../wire/paper.ts'
 import { answers as problems } from '../../wire/problems.ts'
@@ -20,6 +21,8 @@ describe('the typed answers', () => {
   let versionId: number
   let slideId: number
   let question: { id: number; problem_type: number; paper_id: number }
+  let arxivId: number
+  let uncollectedArxivId: number
 
   beforeAll(async () => {
     kit = await contentKit()
@@ -50,12 +53,30 @@ describe('the typed answers', () => {
          ORDER BY (SELECT COUNT(*) FROM replies r WHERE r.problem_id = q.id) DESC, q.id LIMIT 1`,
       )
       .get() as typeof question
+    // The arXiv item shared most, publicly and in groups, so that the sharers' fields are seen.
+    arxivId = (
+      kit.app.db
+        .prepare(
+          `SELECT a.id FROM arxiv_papers a ORDER BY
+             (SELECT COUNT(DISTINCT sh.share_type) FROM arxiv_shares sh WHERE sh.arxiv_paper_id = a.id) DESC,
+             (SELECT COUNT(*) FROM arxiv_shares sh WHERE sh.arxiv_paper_id = a.id) DESC, a.id LIMIT 1`,
+        )
+        .get() as { id: number }
+    ).id
+    uncollectedArxivId = (
+      kit.app.db
+        .prepare(
+          `SELECT id FROM arxiv_papers WHERE id NOT IN
+             (SELECT item_id FROM collections WHERE collect_type = 2 AND user_id = ?) ORDER BY id LIMIT 1`,
+        )
+        .get(kit.scholarId) as { id: number }
+    ).id
   })
   afterAll(() => kit.app.close())
 
-  const answers: Record<string, TSchema> = { ...paper, ...collections, ...problems }
+  const answers: Record<string, TSchema> = { ...paper, ...collections, ...problems, ...arxiv }
   const cases: [
-    keyof typeof paper | keyof typeof collections | keyof typeof problems,
+    keyof typeof paper | keyof typeof collections | keyof typeof problems | keyof typeof arxiv,
     'scholar' | 'stranger',
     () => InjectOptions,
   ][] = [
@@ -164,6 +185,36 @@ describe('the typed answers', () => {
         payload: { problemId: question.id, problemType: question.problem_type, content: '<p>见第三节</p>' },
       }),
     ],
+    [
+      'arxivRecomm',
+      'stranger',
+      () => ({ method: 'GET', url: '/first/arxiv/arxivRecomm?pageSize=50&publicShareNum=0&groupShareNum=0' }),
+    ],
+    ['arxivSubject', 'stranger', () => ({ method: 'GET', url: '/first/arxiv/arxivSubject' })],
+    [
+      'arxivPaperList',
+      'scholar',
+      () => ({ method: 'POST', url: '/first/arxiv/arxivPaperList?pageNum=1&pageSize=50', payload: [] }),
+    ],
+    [
+      'arxivPaperInfo',
+      'scholar',
+      () => ({ method: 'GET', url: `/first/arxiv/arxivPaperInfo?arxivPaperId=${arxivId}&publicShareNum=0` }),
+    ],
+    [
+      'collectArxiv',
+      'scholar',
+      () => ({
+        method: 'POST',
+        url: '/center/paper/collectArxiv',
+        payload: { paperId: uncollectedArxivId, collectType: 2, collectTagIdList: [] },
+      }),
+    ],
+    [
+      'cancelCollectArxiv',
+      'scholar',
+      () => ({ method: 'DELETE', url: `/center/paper/cancelCollectArxiv?paperId=${uncollectedArxivId}` }),
+    ],
   ]
 
   it.each(cases)('%s as %s sends every field its handler returned', async (name, who, options) => {
@@ -210,6 +261,21 @@ describe('the typed answers', () => {
       kit.scholar,
     )
     expect(asked.body.rows?.some((q: { replies: unknown[] }) => q.replies.length > 0)).toBe(true)
+    const item = await kit.call({
+      method: 'GET',
+      url: `/first/arxiv/arxivPaperInfo?arxivPaperId=${arxivId}&publicShareNum=0`,
+    })
+    for (const part of ['publicArxivPaper', 'groupArxivPaper'])
+      expect(
+        item.body.data[part].some((s: { paperList: unknown[] }) => s.paperList.length > 0),
+        part,
+      ).toBe(true)
+    const arxivSubjects = await kit.call({ method: 'GET', url: '/first/arxiv/arxivSubject' })
+    expect(
+      arxivSubjects.body.data.some((g: { childSubjectList: { childSubjectList: unknown[] }[] }) =>
+        g.childSubjectList.some((a) => a.childSubjectList.length > 0),
+      ),
+    ).toBe(true)
     const subjects = await kit.call({ method: 'GET', url: '/first/subject/allSubjects' })
     expect(
       subjects.body.data.some((s: { childSubjectList: { childSubjectList: unknown[] }[] }) =>
