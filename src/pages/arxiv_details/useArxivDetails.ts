@@ -56,7 +56,7 @@ export function useArxivDetails(openTagsDialog: (arxivPaperId: Id) => void) {
   function getPaperInfo() {
     return arxivPaperInfo({ arxivPaperId: state.id, publicShareNum: 2 })
       .then((res) => {
-        const data = res.data as ArxivRow | undefined
+        const data = res.data
         if (data) state.paperInfo = { ...emptyPaper(), ...data, arxivLink: buildArxivLink(data) }
       })
       .catch(ignore)
