@@ -53,7 +53,15 @@ function shares(
     paper_name: string
     pic_path: string | null
   }[]
-  const byUser = new Map<number, { userId: number; userName: string; avatar: string; paperList: unknown[] }>()
+  const byUser = new Map<
+    number,
+    {
+      userId: number
+      userName: string
+      avatar: string
+      paperList: { paperId: number; paperName: string; picUrl: string }[]
+    }
+  >()
   for (const r of rows) {
     let entry = byUser.get(r.user_id)
     if (!entry) {

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
 import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
+import { answers as arxiv } from '../../wire/arxiv.ts'
 import { answers as collections } from '../../wire/collections.ts'
 import { answers as groups } from '../../wire/groups.ts'
 import { answers as notes } from '../../wire/notes.ts'
 import { answers as paper } from '../../wire/paper.ts'
+import { answers as problems } from '../../wire/problems.ts'
 import { contentKit, form, type ContentKit } from '../content/testing.ts'
 
 /**
@@ -20,6 +22,9 @@ describe('the typed answers', () => {
   let paperId: number
   let versionId: number
   let slideId: number
+  let question: { id: number; problem_type: number; paper_id: number }
+  let arxivId: number
+  let uncollectedArxivId: number
 
   beforeAll(async () => {
     kit = await contentKit()
@@ -43,12 +48,37 @@ describe('the typed answers', () => {
       },
       kit.scholar,
     )
+    // The question with the most answers, so that their fields are seen.
+    question = kit.app.db
+      .prepare(
+        `SELECT q.id, q.problem_type, q.paper_id FROM problems q
+         ORDER BY (SELECT COUNT(*) FROM replies r WHERE r.problem_id = q.id) DESC, q.id LIMIT 1`,
+      )
+      .get() as typeof question
+    // The arXiv item shared most, publicly and in groups, so that the sharers' fields are seen.
+    arxivId = (
+      kit.app.db
+        .prepare(
+          `SELECT a.id FROM arxiv_papers a ORDER BY
+             (SELECT COUNT(DISTINCT sh.share_type) FROM arxiv_shares sh WHERE sh.arxiv_paper_id = a.id) DESC,
+             (SELECT COUNT(*) FROM arxiv_shares sh WHERE sh.arxiv_paper_id = a.id) DESC, a.id LIMIT 1`,
+        )
+        .get() as { id: number }
+    ).id
+    uncollectedArxivId = (
+      kit.app.db
+        .prepare(
+          `SELECT id FROM arxiv_papers WHERE id NOT IN
+             (SELECT item_id FROM collections WHERE collect_type = 2 AND user_id = ?) ORDER BY id LIMIT 1`,
+        )
+        .get(kit.scholarId) as { id: number }
+    ).id
   })
   afterAll(() => kit.app.close())
 
-  const answers: Record<string, TSchema> = { ...paper, ...collections }
+  const answers: Record<string, TSchema> = { ...paper, ...collections, ...problems, ...arxiv }
   const cases: [
-    keyof typeof paper | keyof typeof collections,
+    keyof typeof paper | keyof typeof collections | keyof typeof problems | keyof typeof arxiv,
     'scholar' | 'stranger',
     () => InjectOptions,
   ][] = [
@@ -118,6 +148,75 @@ describe('the typed answers', () => {
       'scholar',
       () => ({ method: 'POST', url: '/center/paper/myCollectArxiv', payload: { pageNum: 1, pageSize: 50 } }),
     ],
+    [
+      'paperProblemPageList',
+      'stranger',
+      () => ({
+        method: 'GET',
+        url: `/center/problem/paperProblemPageList?paperId=${question.paper_id}&problemType=${question.problem_type}&pageNum=1&pageSize=50`,
+      }),
+    ],
+    [
+      'paperProblemPageList',
+      'scholar',
+      () => ({
+        method: 'GET',
+        url: `/center/problem/paperProblemPageList?paperId=${question.paper_id}&problemType=${question.problem_type}&pageNum=1&pageSize=50`,
+      }),
+    ],
+    [
+      'problemReply',
+      'scholar',
+      () => ({
+        method: 'GET',
+        url: `/center/reply/problemReply?problemId=${question.id}&pageNum=1&pageSize=50`,
+      }),
+    ],
+    [
+      'myProblem',
+      'scholar',
+      () => ({ method: 'GET', url: '/center/problem/myProblem?pageNum=1&pageSize=50' }),
+    ],
+    ['replyUser', 'scholar', () => ({ method: 'GET', url: `/center/reply/user/${kit.scholarId}/1/50/` })],
+    [
+      'reply',
+      'scholar',
+      () => ({
+        method: 'POST',
+        url: '/center/reply',
+        payload: { problemId: question.id, problemType: question.problem_type, content: '<p>见第三节</p>' },
+      }),
+    ],
+    [
+      'arxivRecomm',
+      'stranger',
+      () => ({ method: 'GET', url: '/first/arxiv/arxivRecomm?pageSize=50&publicShareNum=0&groupShareNum=0' }),
+    ],
+    ['arxivSubject', 'stranger', () => ({ method: 'GET', url: '/first/arxiv/arxivSubject' })],
+    [
+      'arxivPaperList',
+      'scholar',
+      () => ({ method: 'POST', url: '/first/arxiv/arxivPaperList?pageNum=1&pageSize=50', payload: [] }),
+    ],
+    [
+      'arxivPaperInfo',
+      'scholar',
+      () => ({ method: 'GET', url: `/first/arxiv/arxivPaperInfo?arxivPaperId=${arxivId}&publicShareNum=0` }),
+    ],
+    [
+      'collectArxiv',
+      'scholar',
+      () => ({
+        method: 'POST',
+        url: '/center/paper/collectArxiv',
+        payload: { paperId: uncollectedArxivId, collectType: 2, collectTagIdList: [] },
+      }),
+    ],
+    [
+      'cancelCollectArxiv',
+      'scholar',
+      () => ({ method: 'DELETE', url: `/center/paper/cancelCollectArxiv?paperId=${uncollectedArxivId}` }),
+    ],
   ]
 
   it.each(cases)('%s as %s sends every field its handler returned', async (name, who, options) => {
@@ -151,6 +250,34 @@ describe('the typed answers', () => {
       )
       expect(collected.body.rows?.length).toBeGreaterThan(0)
     }
+    for (const url of [
+      `/center/problem/paperProblemPageList?paperId=${question.paper_id}&problemType=${question.problem_type}`,
+      `/center/reply/problemReply?problemId=${question.id}`,
+      `/center/reply/user/${kit.scholarId}/1/50/`,
+    ]) {
+      const listed = await kit.call({ method: 'GET', url }, kit.scholar)
+      expect(listed.body.rows?.length, url).toBeGreaterThan(0)
+    }
+    const asked = await kit.call(
+      { method: 'GET', url: '/center/problem/myProblem?pageNum=1&pageSize=50' },
+      kit.scholar,
+    )
+    expect(asked.body.rows?.some((q: { replies: unknown[] }) => q.replies.length > 0)).toBe(true)
+    const item = await kit.call({
+      method: 'GET',
+      url: `/first/arxiv/arxivPaperInfo?arxivPaperId=${arxivId}&publicShareNum=0`,
+    })
+    for (const part of ['publicArxivPaper', 'groupArxivPaper'])
+      expect(
+        item.body.data[part].some((s: { paperList: unknown[] }) => s.paperList.length > 0),
+        part,
+      ).toBe(true)
+    const arxivSubjects = await kit.call({ method: 'GET', url: '/first/arxiv/arxivSubject' })
+    expect(
+      arxivSubjects.body.data.some((g: { childSubjectList: { childSubjectList: unknown[] }[] }) =>
+        g.childSubjectList.some((a) => a.childSubjectList.length > 0),
+      ),
+    ).toBe(true)
     const subjects = await kit.call({ method: 'GET', url: '/first/subject/allSubjects' })
     expect(
       subjects.body.data.some((s: { childSubjectList: { childSubjectList: unknown[] }[] }) =>

@@ -9,7 +9,6 @@ import { toId, viewerId } from '../content/db.ts'
 import * as social from '../content/social.ts'
 import { foreignTagIds } from '../content/tags.ts'
 import {
-  dataAnswer,
   id,
   int,
   intIn,
@@ -18,11 +17,11 @@ import {
   object,
   oneOf,
   optionalId,
-  pageAnswer,
   pageNum,
   pageSize,
   text,
 } from '../content/schemas.ts'
+import { answers } from '../../wire/arxiv.ts'
 
 const shareNum = int(0, 50)
 /** A day as the date picker sends it, or '' for none. */
@@ -68,7 +67,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           groupShareNum: shareNum,
           paperShareNum: shareNum,
         }),
-        response: { 200: dataAnswer(Type.Array(loose())) },
+        response: { 200: answers.arxivRecomm },
       },
     },
     async (req) => {
@@ -84,10 +83,8 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     },
   )
 
-  app.get(
-    '/first/arxiv/arxivSubject',
-    { schema: { response: { 200: dataAnswer(Type.Array(loose())) } } },
-    async () => ok(arxiv.subjectTree(db)),
+  app.get('/first/arxiv/arxivSubject', { schema: { response: { 200: answers.arxivSubject } } }, async () =>
+    ok(arxiv.subjectTree(db)),
   )
 
   // The filter rides in the query string (empty values included), the chosen subjects in the body.
@@ -107,7 +104,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           pageSize,
         }),
         body: list(chosenSubject, 50),
-        response: { 200: pageAnswer(loose()) },
+        response: { 200: answers.arxivPaperList },
       },
     },
     async (req) => {
@@ -143,7 +140,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ arxivPaperId: optionalId, publicShareNum: shareNum }),
-        response: { 200: dataAnswer(loose()) },
+        response: { 200: answers.arxivPaperInfo },
       },
     },
     async (req) => {
@@ -170,6 +167,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           },
           ['paperId'],
         ),
+        response: { 200: answers.collectArxiv },
       },
     },
     async (req) => {
@@ -185,7 +183,13 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
 
   app.delete(
     '/center/paper/cancelCollectArxiv',
-    { config: { signIn: true }, schema: { querystring: object({ paperId: id }, ['paperId']) } },
+    {
+      config: { signIn: true },
+      schema: {
+        querystring: object({ paperId: id }, ['paperId']),
+        response: { 200: answers.cancelCollectArxiv },
+      },
+    },
     async (req) => {
       const user = caller(req)
       const paperId = req.query.paperId

@@ -10,10 +10,10 @@ import { attachableFile } from '../files.ts'
 import { writersMarkup } from '../content/markup.ts'
 import { writeLimiter } from '../limits.ts'
 import { plainText } from '../db/text.ts'
-import { id, intIn, loose, object, pageAnswer, pageNum, pageSize, text } from '../content/schemas.ts'
+import { id, intIn, object, pageNum, pageSize, text } from '../content/schemas.ts'
+import { answers } from '../../wire/problems.ts'
 
 const MAX_CONTENT = 20_000
-const pageOf = { 200: pageAnswer(loose()) }
 
 /** An answer says something: text, a picture, or a clip. */
 function isEmptyAnswer(content: string, audioPath: string): boolean {
@@ -31,7 +31,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ paperId: id, pageNum, pageSize, problemType: intIn([1, 2]) }, ['paperId']),
-        response: pageOf,
+        response: { 200: answers.paperProblemPageList },
       },
     },
     async (req) => {
@@ -53,7 +53,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: object({ problemId: id, pageNum, pageSize }, ['problemId']),
-        response: pageOf,
+        response: { 200: answers.problemReply },
       },
     },
     async (req) => {
@@ -75,7 +75,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
       config: { signIn: true },
       schema: {
         querystring: object({ pageNum, pageSize, key: text(100) }),
-        response: pageOf,
+        response: { 200: answers.myProblem },
       },
     },
     async (req) => {
@@ -107,7 +107,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
             'pageNum',
             'pageSize',
           ]),
-          response: pageOf,
+          response: { 200: answers.replyUser },
         },
       },
       async (req) => {
@@ -139,6 +139,7 @@ export default async function routes(fastify: FastifyInstance): Promise<void> {
           },
           ['problemId'],
         ),
+        response: { 200: answers.reply },
       },
     },
     async (req) => {

@@ -4,6 +4,7 @@
  */
 import { request, enc } from '@/utils/request'
 import type { Envelope } from '@/utils/request'
+import type { ArxivItem, ArxivSubjectGroup } from '@wire/arxiv'
 
 type Id = string | number
 
@@ -26,7 +27,7 @@ export function arxivPaperList(filter: ArxivListFilter, subjects: unknown[]) {
     `isDefaultGet=${enc(f.isDefaultGet)}&level=${enc(f.level)}&getLatest=${enc(f.getLatest)}` +
     `&orderBy=${enc(f.orderBy)}&startDate=${enc(f.startDate)}&endDate=${enc(f.endDate)}` +
     `&key=${enc(f.key)}&pageNum=${enc(f.pageNum)}&pageSize=${enc(f.pageSize)}`
-  return request<Envelope>({
+  return request<Envelope<never, ArxivItem>>({
     url: `/first/arxiv/arxivPaperList?${query}`,
     method: 'POST',
     data: subjects,
@@ -42,27 +43,33 @@ export function arxivRecomm(data: {
   groupShareNum: Id
   paperShareNum: Id
 }) {
-  return request<Envelope>({ url: '/first/arxiv/arxivRecomm', method: 'GET', data, token: '', userId: '' })
+  return request<Envelope<ArxivItem[]>>({
+    url: '/first/arxiv/arxivRecomm',
+    method: 'GET',
+    data,
+    token: '',
+    userId: '',
+  })
 }
 
 /** The arXiv subject tree. */
 export function arxivSubject() {
-  return request<Envelope>({ url: '/first/arxiv/arxivSubject', method: 'GET' })
+  return request<Envelope<ArxivSubjectGroup[]>>({ url: '/first/arxiv/arxivSubject', method: 'GET' })
 }
 
 /** One arXiv item. */
 export function arxivPaperInfo(data: { arxivPaperId: Id; publicShareNum: Id }) {
-  return request<Envelope>({ url: '/first/arxiv/arxivPaperInfo', method: 'GET', data })
+  return request<Envelope<ArxivItem>>({ url: '/first/arxiv/arxivPaperInfo', method: 'GET', data })
 }
 
 /** Collects an arXiv item under the given tags. */
 export function collectArxiv(data: { collectTagIdList: Id[]; paperId: Id; collectType: Id }) {
-  return request<Envelope>({ url: '/center/paper/collectArxiv', method: 'POST', data })
+  return request<Envelope<number>>({ url: '/center/paper/collectArxiv', method: 'POST', data })
 }
 
 /** Cancels the collection of an arXiv item. */
 export function cancelCollectArxiv(paperId: Id) {
-  return request<Envelope>({
+  return request<Envelope<number>>({
     url: `/center/paper/cancelCollectArxiv?paperId=${enc(paperId)}`,
     method: 'DELETE',
   })

@@ -82,7 +82,7 @@ export function groupBody(subjects: ListSubject[], group: Group): ListSubject[] 
 export const newSubmissionsOnly = (subjects: ListSubject[]): boolean => subjects[0]?.id === ''
 
 /** The rows of a list answer, each with its links. */
-export function listedRows(answerRows: ArxivRow[] | undefined): ArxivRow[] {
+export function listedRows(answerRows: Omit<ArxivRow, 'arxivLink'>[] | undefined): ArxivRow[] {
   return (answerRows ?? []).map((row) => ({ ...row, arxivLink: buildArxivLink(row) }))
 }
 

@@ -38,7 +38,7 @@ export function useGroupChain(state: ChainState, onPage: PageMerged = () => {}) 
     let rows: ArxivRow[]
     try {
       const res = await arxivPaperList({ ...state.filter, pageNum }, groupBody(state.arxivSubjects, group))
-      rows = listedRows(res.rows as ArxivRow[] | undefined)
+      rows = listedRows(res.rows)
     } catch {
       if (gen === generation) {
         refused[group] = pageNum

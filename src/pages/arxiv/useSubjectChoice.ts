@@ -65,7 +65,7 @@ export function useSubjectChoice(state: SubjectState, screen: SubjectScreen, rel
   function getSubjectList() {
     return arxivSubject()
       .then((res) => {
-        const tree = (res.data as TreeSubject[] | undefined) ?? []
+        const tree = res.data ?? []
         state.subjectList = [{ ...ALL_SUBJECTS }, ...tree]
       })
       .catch(ignore)

@@ -17,19 +17,7 @@ import { paperProblemPageList } from '@/api/problems'
 import { buildArxivLink, moved } from '@/components/ArxivRow/arxivRow'
 import type { ArxivRow, Id } from '@/api/types'
 import { screenUrl } from '@/utils/navigation'
-
-export interface Question {
-  problemId: Id
-  userId: Id
-  userName: string
-  avatar: string
-  createdTime: string
-  content: string
-  audioUrl: string
-  replyCount: number
-  thumbupNum: number
-  [field: string]: unknown
-}
+import type { Question } from '@wire/problems'
 
 export function emptyPaper(): ArxivRow {
   return {
@@ -68,7 +56,7 @@ export function useArxivDetails(openTagsDialog: (arxivPaperId: Id) => void) {
   function getPaperInfo() {
     return arxivPaperInfo({ arxivPaperId: state.id, publicShareNum: 2 })
       .then((res) => {
-        const data = res.data as ArxivRow | undefined
+        const data = res.data
         if (data) state.paperInfo = { ...emptyPaper(), ...data, arxivLink: buildArxivLink(data) }
       })
       .catch(ignore)

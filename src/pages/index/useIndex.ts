@@ -78,7 +78,7 @@ export function useIndex(openTagsDialog: (arxivPaperId: Id) => void) {
 
   function getArxivList() {
     return arxivRecomm({ pageSize: 5, publicShareNum: 0, groupShareNum: 0, paperShareNum: 3 }).then((res) => {
-      const rows = ((res.data as ArxivRow[] | undefined) ?? []).map((row) => ({
+      const rows = (res.data ?? []).map((row) => ({
         ...row,
         arxivLink: buildArxivLink(row),
       }))

@@ -4,23 +4,26 @@ import { useStore } from '@/store'
 import { usePagedFilterList } from '@/utils/pagedList'
 import { myProblem, replyUser } from '@/api/problems'
 import type { Envelope } from '@/utils/request'
+import type { OwnQuestion, OwnReply } from '@wire/problems'
 
 export type FaqTab = 'QUES' | 'ANSWER'
 
 /** "arxiv" stands for a paper name the server left empty. */
 export const paperTitle = (paperName: unknown) => (paperName ? String(paperName) : 'arxiv')
 
-export function useFaqList(tab: FaqTab) {
-  const store = useStore()
+interface FaqPage {
+  pageNum: number
+  pageSize: number
+  key: string
+}
+
+/** One list over its own filter; `fetch` asks for a page of it. */
+function faqList<Row>(fetch: (page: FaqPage) => Promise<Envelope<never, Row>>) {
   const filter = reactive({ pageNum: 1, pageSize: 10, key: '' })
-  const fetch = (f: Record<string, unknown>): Promise<Envelope> => {
-    const page = { pageNum: f.pageNum as number, pageSize: f.pageSize as number, key: String(f.key ?? '') }
-    if (tab === 'QUES') return myProblem(page)
-    // Nobody signed in has no answers: nothing to ask the server for.
-    if (!store.usersInfo) return Promise.resolve({ code: 200, msg: '', rows: [], recirds: 0 })
-    return replyUser({ userId: store.usersInfo.id, ...page })
-  }
-  const list = usePagedFilterList(filter, { fetch })
+  const list = usePagedFilterList(filter, {
+    fetch: (f) =>
+      fetch({ pageNum: Number(f.pageNum), pageSize: Number(f.pageSize), key: String(f.key ?? '') }),
+  })
 
   function search() {
     filter.pageNum = 1
@@ -31,4 +34,20 @@ export function useFaqList(tab: FaqTab) {
     return search()
   }
   return { filter, list, search, clear }
+}
+
+type FaqList<Row> = ReturnType<typeof faqList<Row>>
+
+/** My questions, each with its latest answers, or my answers. */
+export function useFaqList(tab: 'QUES'): FaqList<OwnQuestion>
+export function useFaqList(tab: 'ANSWER'): FaqList<OwnReply>
+export function useFaqList(tab: FaqTab): FaqList<OwnQuestion> | FaqList<OwnReply> {
+  if (tab === 'QUES') return faqList(myProblem)
+  const store = useStore()
+  return faqList((page): Promise<Envelope<never, OwnReply>> =>
+    // Nobody signed in has no answers: nothing to ask the server for.
+    store.usersInfo
+      ? replyUser({ userId: store.usersInfo.id, ...page })
+      : Promise.resolve({ code: 200, msg: '', rows: [], recirds: 0 }),
+  )
 }

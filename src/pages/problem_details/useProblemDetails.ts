@@ -16,19 +16,7 @@ import { problemReply } from '@/api/problems'
 import { moved } from '@/components/ArxivRow/arxivRow'
 import { answerTo, userHomeTo } from '@/components/ProblemRow/problemNav'
 import type { Id } from '@/api/types'
-
-export interface Answer {
-  replyId: Id
-  userId: Id
-  userName: string
-  avatar: string
-  createdTime: string
-  content: string
-  audioUrl: string
-  thumbupNum: number
-  thumbupStatus: number
-  [field: string]: unknown
-}
+import type { Reply } from '@wire/problems'
 
 export function emptyProblem() {
   return {
@@ -54,17 +42,17 @@ export function useProblemDetails() {
   })
   const userId = (): Id | '' => (store.usersInfo ? store.usersInfo.id : '')
 
-  const replies = usePagedList<Answer>({
+  const replies = usePagedList<Reply>({
     fetch: async (p) => {
       const res = await problemReply(p as { problemId: Id; pageNum: Id; pageSize: Id })
-      askStatuses((res.rows as Answer[] | undefined) ?? [])
+      askStatuses(res.rows ?? [])
       return res
     },
     params: () => ({ problemId: state.problemInfo.problemId }),
   })
 
   /** Like statuses of a page, asked without waiting; they land on the rows once these are shown. */
-  function askStatuses(rows: Answer[]) {
+  function askStatuses(rows: Reply[]) {
     const id = userId()
     if (id === '' || rows.length === 0) return
     thumbStatus(
@@ -111,7 +99,7 @@ export function useProblemDetails() {
       .catch(ignore)
   }
 
-  function likeReply(answer: Answer) {
+  function likeReply(answer: Reply) {
     if (!guardsPass(() => checkLogin())) return Promise.resolve()
     const body = { foreignKeyId: answer.replyId, thumbupType: 6 }
     const liking = Number(answer.thumbupStatus) === 0

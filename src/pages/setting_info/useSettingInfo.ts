@@ -146,7 +146,7 @@ export function useSettingInfo() {
   async function loadSubjects() {
     try {
       const res = await arxivSubject()
-      subjectList.value = subjectTree((res.data ?? []) as ArxivSubject[])
+      subjectList.value = subjectTree(res.data ?? [])
     } catch {
       // The picker stays as it was.
     }
