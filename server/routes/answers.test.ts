@@ -16,9 +16,40 @@ import { contentKit, form, type ContentKit } from '../content/testing.ts'
  * handler returned before serialisation: a field the schema leaves out, or a value it turns into
  * another type, makes them differ.
  */
+/** What each handler of a kit's app returned, kept before it is serialised. */
+const returned = new WeakMap<ContentKit, { payload: unknown }>()
+
+/** A seeded content app that keeps what each handler returns. */
+async function capturingKit(): Promise<ContentKit> {
+  const kit = await contentKit()
+  const kept = { payload: undefined as unknown }
+  returned.set(kit, kept)
+  kit.app.addHook('preSerialization', async (_req, _reply, payload) => {
+    kept.payload = payload
+    return payload
+  })
+  return kit
+}
+
+/** Calls the route: the answer sent is what its handler returned, and it matches its schema. */
+async function sentAsReturned(
+  kit: ContentKit,
+  schema: TSchema,
+  options: InjectOptions,
+  identity: Record<string, string>,
+) {
+  const kept = returned.get(kit)!
+  kept.payload = undefined
+  const { status, body } = await kit.call(options, identity)
+  expect(status).toBe(200)
+  expect(kept.payload).toBeDefined()
+  expect(body).toEqual(JSON.parse(JSON.stringify(kept.payload)))
+  expect(Value.Errors(schema, body)).toEqual([])
+  return body
+}
+
 describe('the typed answers', () => {
   let kit: ContentKit
-  let handed: unknown
   let paperId: number
   let versionId: number
   let slideId: number
@@ -27,11 +58,7 @@ describe('the typed answers', () => {
   let uncollectedArxivId: number
 
   beforeAll(async () => {
-    kit = await contentKit()
-    kit.app.addHook('preSerialization', async (_req, _reply, payload) => {
-      handed = payload
-      return payload
-    })
+    kit = await capturingKit()
     // The richest slide of the seed: segments with their own pictures, so their fields are seen.
     const slide = kit.app.db
       .prepare(
@@ -220,12 +247,7 @@ describe('the typed answers', () => {
   ]
 
   it.each(cases)('%s as %s sends every field its handler returned', async (name, who, options) => {
-    handed = undefined
-    const { status, body } = await kit.call(options(), who === 'scholar' ? kit.scholar : {})
-    expect(status).toBe(200)
-    expect(handed).toBeDefined()
-    expect(body).toEqual(JSON.parse(JSON.stringify(handed)))
-    expect(Value.Errors(answers[name], body)).toEqual([])
+    await sentAsReturned(kit, answers[name], options(), who === 'scholar' ? kit.scholar : {})
   })
 
   it('runs on content that fills each part of the schemas, so a dropped field would show', async () => {
@@ -289,16 +311,11 @@ describe('the typed answers', () => {
 
 describe('the typed answers of the groups', () => {
   let kit: ContentKit
-  let handed: unknown
   let groupId: number
   let createdId: number
 
   beforeAll(async () => {
-    kit = await contentKit()
-    kit.app.addHook('preSerialization', async (_req, _reply, payload) => {
-      handed = payload
-      return payload
-    })
+    kit = await capturingKit()
     // The demo scholar's open group with the most members: owner, managers and members alike.
     ;({ id: groupId } = kit.app.db
       .prepare(
@@ -366,12 +383,7 @@ describe('the typed answers of the groups', () => {
   ]
 
   it.each(cases)('%s as %s sends every field its handler returned', async (name, who, options) => {
-    handed = undefined
-    const { status, body } = await kit.call(options(), who === 'scholar' ? kit.scholar : {})
-    expect(status).toBe(200)
-    expect(handed).toBeDefined()
-    expect(body).toEqual(JSON.parse(JSON.stringify(handed)))
-    expect(Value.Errors(groups[name], body)).toEqual([])
+    const body = await sentAsReturned(kit, groups[name], options(), who === 'scholar' ? kit.scholar : {})
     if (name === 'createGroup') createdId = body.data.groupId
   })
 
@@ -391,16 +403,11 @@ describe('the typed answers of the groups', () => {
 
 describe('the typed answers of the notes', () => {
   let kit: ContentKit
-  let handed: unknown
   let paperId: number
   let tagIds: number[]
 
   beforeAll(async () => {
-    kit = await contentKit()
-    kit.app.addHook('preSerialization', async (_req, _reply, payload) => {
-      handed = payload
-      return payload
-    })
+    kit = await capturingKit()
     // The demo scholar's paper note with the most tags, so a note's tags are seen.
     ;({ item_id: paperId } = kit.app.db
       .prepare(
@@ -439,12 +446,7 @@ describe('the typed answers of the notes', () => {
   ]
 
   it.each(cases)('%s sends every field its handler returned', async (name, options) => {
-    handed = undefined
-    const { status, body } = await kit.call(options(), kit.scholar)
-    expect(status).toBe(200)
-    expect(handed).toBeDefined()
-    expect(body).toEqual(JSON.parse(JSON.stringify(handed)))
-    expect(Value.Errors(notes[name], body)).toEqual([])
+    await sentAsReturned(kit, notes[name], options(), kit.scholar)
   })
 
   it('runs on content that fills each part of the schemas, so a dropped field would show', async () => {
